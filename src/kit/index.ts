@@ -1,0 +1,20 @@
+/** The game kit: import everything from here. */
+export * from "./component";
+export * from "./director";
+export * from "./easing";
+export * from "./event-target";
+export * from "./math";
+export * from "./node";
+export * from "./picture";
+export * from "./pool";
+export { runtime } from "./runtime";
+export { REPEAT_FOREVER, Scheduler } from "./scheduler";
+export * from "./services";
+export * from "./sprite-frame";
+export * from "./touch";
+export * from "./tween";
+export * from "./ui/label";
+export * from "./ui/opacity";
+export * from "./ui/progress-bar";
+export * from "./ui/sprite";
+export * from "./ui-transform";

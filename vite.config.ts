@@ -1,0 +1,42 @@
+import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
+import { extname, join, normalize, resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const root = resolve(import.meta.dirname ?? ".");
+const assetsDir = join(root, "assets");
+
+const types: Record<string, string> = {
+  ".json": "application/json",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+  ".ogg": "audio/ogg",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+};
+
+/** Serves the bundles' data files at /assets/ in development and copies them into the build. */
+function bundleAssets(): Plugin {
+  return {
+    name: "bundle-assets",
+    configureServer(server) {
+      server.middlewares.use("/assets", (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(/^([/\\]|\.\.)+/, "");
+        const file = join(assetsDir, rel);
+        if (!file.startsWith(assetsDir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader("Content-Type", types[extname(file)] ?? "application/octet-stream");
+        createReadStream(file).pipe(res);
+      });
+    },
+    closeBundle() {
+      if (existsSync(assetsDir)) cpSync(assetsDir, join(root, "dist", "assets"), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  plugins: [bundleAssets()],
+  build: { outDir: "dist", emptyOutDir: true, assetsDir: "build", target: "es2022", chunkSizeWarningLimit: 2000 },
+  server: { host: "127.0.0.1" },
+});
