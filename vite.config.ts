@@ -1,6 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { scanAssetFolder, writeAssetManifest } from "./src/kit/assets/node-file-source";
 
 const root = resolve(import.meta.dirname ?? ".");
 const assetsDir = join(root, "assets");
@@ -20,6 +21,13 @@ function bundleAssets(): Plugin {
     name: "bundle-assets",
     configureServer(server) {
       server.middlewares.use("/assets", (req, res, next) => {
+        if ((req.url ?? "").split("?")[0] === "/manifest.json") {
+          scanAssetFolder(assetsDir).then((m) => {
+            res.setHeader("Content-Type", "application/json");
+            res.end(JSON.stringify(m));
+          }, next);
+          return;
+        }
         const rel = normalize(decodeURIComponent((req.url ?? "/").split("?")[0])).replace(/^([/\\]|\.\.)+/, "");
         const file = join(assetsDir, rel);
         if (!file.startsWith(assetsDir) || !existsSync(file) || !statSync(file).isFile()) return next();
@@ -27,8 +35,11 @@ function bundleAssets(): Plugin {
         createReadStream(file).pipe(res);
       });
     },
-    closeBundle() {
-      if (existsSync(assetsDir)) cpSync(assetsDir, join(root, "dist", "assets"), { recursive: true });
+    async closeBundle() {
+      if (!existsSync(assetsDir)) return;
+      cpSync(assetsDir, join(root, "dist", "assets"), { recursive: true });
+      // The browser learns which bundles and files exist from this list.
+      await writeAssetManifest(assetsDir, join(root, "dist", "assets", "manifest.json"));
     },
   };
 }

@@ -23,7 +23,6 @@ function hms(s: number): [number, number, number] {
   return [h, m, c];
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the game calls these as Util.x
 export class Util {
   /** Now in whole seconds since 1970. */
   static getSecond(): number {

@@ -17,6 +17,11 @@ function ownerGone(target: unknown): boolean {
 export class EventTarget {
   private _listeners = new Map<string, Listener[]>();
 
+  /** Does any event name have a listener? (cheap test before an emit on a hot path) */
+  get hasListeners(): boolean {
+    return this._listeners.size > 0;
+  }
+
   on<F extends Handler>(type: string, cb: F, target?: unknown, once = false): F {
     let list = this._listeners.get(type);
     if (!list) {

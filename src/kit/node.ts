@@ -262,9 +262,17 @@ export class Node extends EventTarget {
     this.setPosition(p.x, p.y, p.z ?? 0);
   }
   setPosition(x: number | XYZ, y?: number, z?: number): void {
-    if (typeof x === "object") this._pos.set(x.x, x.y, x.z ?? 0);
-    else this._pos.set(x, y ?? this._pos.y, z ?? this._pos.z);
-    this.emit(NodeEvent.TRANSFORM_CHANGED);
+    const p = this._pos;
+    if (typeof x === "object") {
+      p.x = x.x;
+      p.y = x.y;
+      p.z = x.z ?? 0;
+    } else {
+      p.x = x;
+      if (y !== undefined) p.y = y;
+      if (z !== undefined) p.z = z;
+    }
+    if (this.hasListeners) this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
   getPosition(): Vec3 {
     return this._pos.clone();
@@ -289,9 +297,17 @@ export class Node extends EventTarget {
     this.setScale(s.x, s.y, s.z ?? 1);
   }
   setScale(x: number | XYZ, y?: number, z?: number): void {
-    if (typeof x === "object") this._scale.set(x.x, x.y, x.z ?? 1);
-    else this._scale.set(x, y ?? x, z ?? 1);
-    this.emit(NodeEvent.TRANSFORM_CHANGED);
+    const s = this._scale;
+    if (typeof x === "object") {
+      s.x = x.x;
+      s.y = x.y;
+      s.z = x.z ?? 1;
+    } else {
+      s.x = x;
+      s.y = y ?? x;
+      s.z = z ?? 1;
+    }
+    if (this.hasListeners) this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
   getScale(): Vec3 {
     return this._scale.clone();
@@ -303,7 +319,7 @@ export class Node extends EventTarget {
   }
   set angle(a: number) {
     this._angle = a;
-    this.emit(NodeEvent.TRANSFORM_CHANGED);
+    if (this.hasListeners) this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
 
   getLocalMatrix(): Mat23 {
@@ -439,8 +455,9 @@ export class Node extends EventTarget {
       if (!desc || !("value" in desc) || typeof desc.value === "function") continue;
       (dst as unknown as Record<string, unknown>)[key] = cloneValue(desc.value);
     }
-    const hook = (dst as unknown as { _onCloned?: (from: Component) => void })._onCloned;
-    if (hook) hook.call(dst, src);
+    // Components holding records that point into the subtree (click handlers ...) remap them here.
+    const hook = (dst as unknown as { _onCloned?: (from: Component, map: Map<object, object>) => void })._onCloned;
+    if (hook) hook.call(dst, src, map);
   }
 
   /** Destroys the node and its subtree at once: `isValid` turns false, it leaves its parent, its components get onDisable and onDestroy, and their timers and tweens end. */

@@ -73,7 +73,7 @@ function snapshot(v: unknown): unknown {
 class PropAction implements Action {
   private t = 0;
   private target!: Props;
-  private lerps: [string, Lerp][] = [];
+  private lerps: [string, Apply][] = [];
   private ease: EasingFn;
   constructor(
     readonly duration: number,
@@ -88,12 +88,19 @@ class PropAction implements Action {
     this.t = 0;
     this.target = target as Props;
     this.lerps = [];
-    for (const [k, end] of Object.entries(this.props)) {
+    for (const k of Object.keys(this.props)) {
+      const end = this.props[k];
+      const fast = target instanceof Node ? nodeSetter(target, k, end, this.relative) : null;
+      if (fast) {
+        this.lerps.push([k, fast]);
+        continue;
+      }
       const from = snapshot(this.target[k]);
       const to = this.relative ? addValue(from, end) : end;
       const l = makeLerp(from, to);
-      if (l) this.lerps.push([k, l]);
-      else this.lerps.push([k, (r) => (r >= 1 ? to : from)]);
+      const t = this.target;
+      if (l) this.lerps.push([k, (r) => (t[k] = l(r))]);
+      else this.lerps.push([k, (r) => (t[k] = r >= 1 ? to : from)]);
     }
     this.opts.onStart?.(target);
   }
@@ -102,12 +109,42 @@ class PropAction implements Action {
     const done = this.t >= this.duration;
     const raw = this.duration <= 0 ? 1 : Math.min(1, this.t / this.duration);
     const r = done ? 1 : this.ease(raw);
-    for (const [k, l] of this.lerps) this.target[k] = l(r);
+    const lerps = this.lerps;
+    for (let i = 0; i < lerps.length; i++) lerps[i][1](r);
     this.opts.onUpdate?.(this.target, r);
     if (!done) return -1;
     this.opts.onComplete?.(this.target);
     return this.t - this.duration;
   }
+}
+
+type Apply = (ratio: number) => void;
+
+/** Direct setters for the node properties tweened most (no allocation per step). */
+function nodeSetter(n: Node, key: string, end: unknown, relative: boolean): Apply | null {
+  const num = (o: unknown, k: string, dflt: number): number => {
+    const v = (o as Record<string, unknown>)[k];
+    return typeof v === "number" ? v : dflt;
+  };
+  if ((key === "position" || key === "scale") && end && typeof end === "object") {
+    const cur = key === "position" ? n.position : n.scale;
+    const fx = cur.x;
+    const fy = cur.y;
+    const fz = cur.z;
+    const tx = relative ? fx + num(end, "x", 0) : num(end, "x", fx);
+    const ty = relative ? fy + num(end, "y", 0) : num(end, "y", fy);
+    const tz = relative ? fz + num(end, "z", 0) : num(end, "z", fz);
+    const set = key === "position" ? n.setPosition.bind(n) : n.setScale.bind(n);
+    return (r) => set(fx + (tx - fx) * r, fy + (ty - fy) * r, fz + (tz - fz) * r);
+  }
+  if (key === "angle" && typeof end === "number") {
+    const from = n.angle;
+    const to = relative ? from + end : end;
+    return (r) => {
+      n.angle = from + (to - from) * r;
+    };
+  }
+  return null;
 }
 
 class InstantAction implements Action {
@@ -236,6 +273,10 @@ export class Tween<T extends object = object> {
   private _running = false;
   /** Start values are taken on the first step, so changes made right after start() count. */
   private _fresh = false;
+  /** Kept by the manager: is it in the running list? */
+  _inList = false;
+  /** The node whose activity pauses this tween, found at start. */
+  _owner: Node | null = null;
 
   constructor(target?: T | null) {
     this._target = target ?? null;
@@ -341,6 +382,7 @@ export class Tween<T extends object = object> {
     this._root = new SequenceAction(this._actions, null, this as Tween<object>);
     this._fresh = true;
     this._running = true;
+    this._owner = this._ownerNode();
     manager.add(this as Tween<object>);
     return this;
   }
@@ -397,31 +439,51 @@ class TweenManager implements TweenRunner {
   private list: Tween<object>[] = [];
 
   add(t: Tween<object>): void {
+    if (t._inList) return;
+    t._inList = true;
     this.list.push(t);
   }
-  remove(t: Tween<object>): void {
-    const i = this.list.indexOf(t);
-    if (i >= 0) this.list.splice(i, 1);
-  }
+  /** Stopped tweens leave the list at the next update. */
+  remove(_t: Tween<object>): void {}
   update(dt: number): void {
-    for (const t of this.list.slice()) {
-      if (t._stopped) continue;
-      const owner = t._ownerNode();
+    const list = this.list;
+    const n = list.length;
+    let gone = false;
+    for (let i = 0; i < n; i++) {
+      const t = list[i];
+      if (t._stopped) {
+        gone = true;
+        continue;
+      }
+      const owner = t._owner;
       if (owner) {
         if (!owner.isValid) {
           t.stop();
+          gone = true;
           continue;
         }
         if (!owner.activeInHierarchy) continue;
       }
       let finished = true;
-      runtime.call("tween", () => {
+      try {
         finished = t._step(dt);
-      });
+      } catch (err) {
+        runtime.onError("tween", err);
+      }
       if (finished) {
         t._stopped = true;
-        this.remove(t);
+        gone = true;
       }
+    }
+    if (gone) {
+      // Compact in place; tweens started during this update sit after n and are kept.
+      let j = 0;
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i];
+        if (t._stopped) t._inList = false;
+        else list[j++] = t;
+      }
+      list.length = j;
     }
   }
   stopAllByTarget(target: object): void {
@@ -434,7 +496,10 @@ class TweenManager implements TweenRunner {
     return this.list.filter((t) => t.getTarget() === target && !t._stopped).length;
   }
   clear(): void {
-    for (const t of this.list) t._stopped = true;
+    for (const t of this.list) {
+      t._stopped = true;
+      t._inList = false;
+    }
     this.list = [];
   }
 }

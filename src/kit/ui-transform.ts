@@ -92,6 +92,9 @@ export class UITransform extends Component {
 
   /** Is the world point inside the content rectangle (rotation and scale honoured)? */
   hitTest(worldPoint: XY): boolean {
+    if (this._w <= 0 || this._h <= 0) return false;
+    const m = this.node.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false; // scaled to nothing
     const l = this.node.toLocal(worldPoint);
     return this.getLocalRect().contains(l);
   }

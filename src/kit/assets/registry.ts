@@ -1,0 +1,68 @@
+import type { Node } from "../node";
+import { type AssetClass, baseName } from "./asset";
+import { Prefab } from "./prefab";
+
+/** An asset the program supplies in code for a (bundle, path) pair. */
+export interface RegisteredAsset {
+  type: AssetClass;
+  make: () => unknown;
+}
+
+const entries = new Map<string, Map<string, RegisteredAsset[]>>();
+const declared = new Set<string>();
+
+function cleanPath(path: string): string {
+  return path.replace(/^\/+|\/+$/g, "");
+}
+
+/**
+ * Supplies the asset of a type at a bundle path from code. `make` runs on the first load (and
+ * again after a release). A second registration of the same type at the same path replaces it.
+ * Registering also makes the bundle exist.
+ */
+export function registerAsset<T>(bundle: string, path: string, type: AssetClass<T>, make: () => T): void {
+  const p = cleanPath(path);
+  let byPath = entries.get(bundle);
+  if (!byPath) {
+    byPath = new Map();
+    entries.set(bundle, byPath);
+  }
+  const list = (byPath.get(p) ?? []).filter((e) => e.type !== type);
+  list.push({ type, make });
+  byPath.set(p, list);
+}
+
+/** Registers a prefab builder at a bundle path; loading that path as a `Prefab` gives it. */
+export function registerPrefab(bundle: string, path: string, builder: () => Node): Prefab {
+  const prefab = new Prefab(baseName(path), builder);
+  registerAsset(bundle, path, Prefab, () => prefab);
+  return prefab;
+}
+
+/** Declares a bundle that exists even with no data files and nothing registered yet. */
+export function defineBundle(name: string): void {
+  declared.add(name);
+}
+
+/** The registration of a type at a path; with no type, the first one registered there. */
+export function findRegistered(bundle: string, path: string, type?: AssetClass): RegisteredAsset | null {
+  const list = entries.get(bundle)?.get(cleanPath(path));
+  if (!list?.length) return null;
+  return (type ? list.find((e) => e.type === type) : list[0]) ?? null;
+}
+
+/** Whether code registered anything under the bundle, or declared it. */
+export function bundleKnownInCode(bundle: string): boolean {
+  return declared.has(bundle) || (entries.get(bundle)?.size ?? 0) > 0;
+}
+
+/** Removes a registration (with no type, every one at the path). */
+export function unregisterAsset(bundle: string, path: string, type?: AssetClass): void {
+  const byPath = entries.get(bundle);
+  const p = cleanPath(path);
+  const list = byPath?.get(p);
+  if (!byPath || !list) return;
+  const kept = type ? list.filter((e) => e.type !== type) : [];
+  if (kept.length) byPath.set(p, kept);
+  else byPath.delete(p);
+}
