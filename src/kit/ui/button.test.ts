@@ -83,10 +83,31 @@ describe("Button", () => {
 
     const cases: [string, () => void, number][] = [
       ["tap", () => tap(n), 1],
-      ["end outside", () => (touch(n, "touch-start", 0, 0), touch(n, "touch-end", 300, 0)), 0],
-      ["cancel", () => (touch(n, "touch-start", 0, 0), touch(n, "touch-cancel", 0, 0)), 0],
+      [
+        "end outside",
+        () => {
+          touch(n, "touch-start", 0, 0);
+          touch(n, "touch-end", 300, 0);
+        },
+        0,
+      ],
+      [
+        "cancel",
+        () => {
+          touch(n, "touch-start", 0, 0);
+          touch(n, "touch-cancel", 0, 0);
+        },
+        0,
+      ],
       ["end without start", () => touch(n, "touch-end", 0, 0), 0],
-      ["other finger ends", () => (touch(n, "touch-start", 0, 0, 1), touch(n, "touch-end", 0, 0, 2)), 0],
+      [
+        "other finger ends",
+        () => {
+          touch(n, "touch-start", 0, 0, 1);
+          touch(n, "touch-end", 0, 0, 2);
+        },
+        0,
+      ],
     ];
     for (const [label, run, want] of cases) {
       clicks.length = 0;
