@@ -99,6 +99,7 @@ export class BundleManager {
       const parsed = parseLocalUrl(local);
       if ("error" in parsed) {
         console.error("=== url is undefind --- :", pair, parsed.error);
+        cb(new Error(`refused local address "${local}": ${parsed.error}`), null);
         return;
       }
       if (log) console.log("localURL:", parsed.bundle, parsed.path);
@@ -108,6 +109,7 @@ export class BundleManager {
     if (remote && remote !== "null") {
       if (!isRemoteUrl(remote)) {
         console.error("=== url is undefind --- :", pair, "remote address must be http(s)");
+        cb(new Error(`refused remote address "${remote}": not http(s)`), null);
         return;
       }
       if (log) console.log("remoteUrl:", remote);

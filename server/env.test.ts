@@ -1,0 +1,57 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
+import * as settings from "../src/settings";
+import { serverOptionsFromEnv } from "./env";
+
+describe("serverOptionsFromEnv", () => {
+  const root = mkdtempSync(join(tmpdir(), "game-env-"));
+  afterEach(() => rmSync(join(root, "content"), { recursive: true, force: true }));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it("falls back to the build's settings, with assets/ as content while content/ is absent", () => {
+    const o = serverOptionsFromEnv({}, root);
+    expect(o).toMatchObject({
+      host: settings.gameServerHost,
+      port: settings.gameServerPort,
+      loginToken: settings.loginToken,
+      appIds: settings.appIds,
+      dbFile: join(root, "data", "game.db"),
+      contentDir: join(root, "assets"),
+      distDir: join(root, "dist"),
+      configFile: null,
+    });
+    mkdirSync(join(root, "content"));
+    expect(serverOptionsFromEnv({}, root).contentDir).toBe(join(root, "content"));
+  });
+
+  it("reads every variable, relative paths from the project folder", () => {
+    const o = serverOptionsFromEnv(
+      {
+        GAME_SERVER_HOST: "0.0.0.0",
+        GAME_SERVER_PORT: "0",
+        GAME_LOGIN_TOKEN: "k",
+        GAME_APP_IDS: " 1, 2 ,,",
+        GAME_DB_FILE: "/tmp/x.db",
+        GAME_CONTENT_DIR: "c",
+        GAME_SERVER_CONFIG: "cfg.json",
+      },
+      root,
+    );
+    expect(o).toMatchObject({ host: "0.0.0.0", port: 0, loginToken: "k", appIds: ["1", "2"], dbFile: "/tmp/x.db" });
+    expect([o.contentDir, o.configFile]).toEqual([join(root, "c"), join(root, "cfg.json")]);
+  });
+
+  it.each(["80a", "-1", "65536", "1.5"])("refuses the port %j", (port) => {
+    expect(() => serverOptionsFromEnv({ GAME_SERVER_PORT: port }, root)).toThrow(/GAME_SERVER_PORT/);
+  });
+});
+
+describe("settings", () => {
+  it("has a 32-character login key and base addresses ending with a slash", () => {
+    expect(settings.loginToken).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(settings.gameServerUrls[3]).toBe("http://127.0.0.1:8787/");
+    for (const url of [...settings.gameServerUrls, settings.contentBaseUrl]) expect(url.endsWith("/")).toBe(true);
+  });
+});

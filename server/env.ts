@@ -1,0 +1,58 @@
+import { existsSync } from "node:fs";
+import { isAbsolute, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as settings from "../src/settings";
+import type { GameServerOptions } from "./game-server";
+
+/** The project folder (the one holding package.json). */
+export const projectRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
+
+export type ServerEnvOptions = GameServerOptions & { host: string; port: number };
+
+/**
+ * Server options from environment variables, each falling back to the build's settings
+ * (`src/settings.ts`). Relative paths are taken from the project folder.
+ *
+ * - GAME_SERVER_HOST   address to bind (default "127.0.0.1")
+ * - GAME_SERVER_PORT   port, 0 to 65535 (default 8787)
+ * - GAME_LOGIN_TOKEN   signing key of the login request (default: the build's `loginToken`)
+ * - GAME_APP_IDS       accepted application ids, comma separated (default: the build's `appIds`)
+ * - GAME_DB_FILE       SQLite database (default "data/game.db"; folder and schema created on first start)
+ * - GAME_CONTENT_DIR   folder served at "/content/" (default "content/" if it exists, else "assets/")
+ * - GAME_DIST_DIR      the built game, served at "/" (default "dist/")
+ * - GAME_SERVER_CONFIG optional JSON file: the server's SDK configuration, sent as `config` at login and check
+ */
+export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, root = projectRoot): ServerEnvOptions {
+  const value = (name: string) => {
+    const v = env[name]?.trim();
+    return v ? v : undefined;
+  };
+  const path = (p: string) => (isAbsolute(p) || p === ":memory:" ? p : join(root, p));
+
+  const portText = value("GAME_SERVER_PORT");
+  const port = portText === undefined ? settings.gameServerPort : Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535 || !/^\d+$/.test(portText ?? "0")) {
+    throw new Error(`GAME_SERVER_PORT must be a port number from 0 to 65535, not "${portText}"`);
+  }
+  const appIds = (value("GAME_APP_IDS") ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+  const contentDir = value("GAME_CONTENT_DIR");
+  const configFile = value("GAME_SERVER_CONFIG");
+
+  return {
+    host: value("GAME_SERVER_HOST") ?? settings.gameServerHost,
+    port,
+    loginToken: value("GAME_LOGIN_TOKEN") ?? settings.loginToken,
+    appIds: appIds.length > 0 ? appIds : settings.appIds,
+    dbFile: path(value("GAME_DB_FILE") ?? join("data", "game.db")),
+    contentDir: contentDir
+      ? path(contentDir)
+      : existsSync(join(root, "content"))
+        ? join(root, "content")
+        : join(root, "assets"),
+    distDir: path(value("GAME_DIST_DIR") ?? "dist"),
+    configFile: configFile ? path(configFile) : null,
+  };
+}

@@ -1,0 +1,34 @@
+import { existsSync } from "node:fs";
+import { serverOptionsFromEnv } from "./env";
+import { createGameServer } from "./game-server";
+
+/** Starts the local game server from the environment (see `env.ts`) and runs until stopped. */
+async function main(): Promise<void> {
+  const options = serverOptionsFromEnv();
+  const server = createGameServer(options);
+  const { url } = await server.listen(options.port, options.host);
+  console.log(`database ${options.dbFile}`);
+  console.log(`content ${options.contentDir} at ${url}content/`);
+  if (options.distDir && !existsSync(options.distDir))
+    console.log(`${options.distDir} not built yet: run npm run build`);
+  if (options.configFile) console.log(`server configuration ${options.configFile}`);
+  console.log(`game server listening on ${url}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on("SIGINT", () => stop("SIGINT"));
+  process.on("SIGTERM", () => stop("SIGTERM"));
+}
+
+main().catch((err: unknown) => {
+  console.error(`game server failed to start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

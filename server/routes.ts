@@ -1,0 +1,82 @@
+import { type Answer, AnswerError, badRequest, ok } from "./answer";
+import type { Fields } from "./fields";
+import type { GameStore, Player } from "./store";
+
+/** What a signed-in route handler receives. */
+export interface RouteContext {
+  store: GameStore;
+  player: Player;
+  fields: Fields;
+  route: string;
+  log: (line: string) => void;
+}
+
+export type RouteHandler = (ctx: RouteContext) => Answer;
+
+/** Most ranking rows one request can ask for. */
+export const MAX_RANK_COUNT = 100;
+
+const report: RouteHandler = ({ store, player, fields, route, log }) => {
+  const body = fields.withoutTime();
+  for (const [k, v] of Object.entries(body)) {
+    if (typeof v !== "string" || v.length > 1024) throw new AnswerError(badRequest(`field ${k} must be a short text`));
+  }
+  store.addReport(player.id, route, body);
+  log(`report ${route} from player ${player.id}: ${JSON.stringify(body)}`);
+  return ok({});
+};
+
+/**
+ * The routes that need a signed-in player (every route except login and check), by path under
+ * "/v1/". Each handler validates its fields before it writes, so a refused request stores nothing.
+ */
+export const sessionRoutes: Record<string, RouteHandler> = {
+  saveData: ({ store, player, fields }) => {
+    const key = fields.text("key", { nonEmpty: true });
+    const value = fields.text("value", { max: Number.POSITIVE_INFINITY });
+    const sent = fields.version("version");
+    const version = store.saveData(player.id, key, value, sent);
+    return ok({ key, version });
+  },
+
+  updateScore: ({ store, player, fields }) => {
+    const key = fields.text("key", { nonEmpty: true });
+    const score = fields.decimal("score");
+    const nickname = fields.text("nickname", { optional: true, max: 64 });
+    const headimgurl = fields.text("headimgurl", { optional: true, max: 1024 });
+    const best = store.updateScore(player.id, key, score, nickname, headimgurl);
+    return ok({ key, score: best });
+  },
+
+  topRank: ({ store, player, fields }) => {
+    const key = fields.text("key", { nonEmpty: true });
+    const type = fields.integer("type", 1, 4, 1);
+    const count = Math.min(fields.integer("count", 1, 10_000, 10), MAX_RANK_COUNT);
+    return ok({ key, type, list: store.topRank(player.appId, key, type, count) });
+  },
+
+  updateDistrict: ({ store, player, fields }) => {
+    const province = fields.text("province", { optional: true, max: 64 });
+    const city = fields.text("city", { optional: true, max: 64 });
+    store.setDistrict(player.id, province, city);
+    return ok({ province, city });
+  },
+
+  provinceRank: ({ store, player, fields }) => {
+    const key = fields.text("key", { nonEmpty: true });
+    return ok({ key, list: store.provinceRank(player.appId, key, "score") });
+  },
+
+  provinceCountRank: ({ store, player, fields }) => {
+    const key = fields.text("key", { nonEmpty: true });
+    return ok({ key, list: store.provinceRank(player.appId, key, "players") });
+  },
+
+  dyZtReport: report,
+  dyReport: report,
+  ksZtReport: report,
+  ksReport: report,
+
+  myRank: () => ok({}),
+  alipayIncReport: () => ok({}),
+};

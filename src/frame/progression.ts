@@ -1,0 +1,31 @@
+/**
+ * Small shared readings of the player's progress, so every screen shows the same thing: how full
+ * the experience bar is, and which building is under construction.
+ */
+
+/** Fraction of the experience bar: full for a target of 0 or less, always within [0, 1]. */
+export function expBarFraction(exp: unknown, target: unknown): number {
+  const t = typeof target === "number" && Number.isFinite(target) ? target : 0;
+  if (t <= 0) return 1;
+  const e = typeof exp === "number" && Number.isFinite(exp) ? exp : 0;
+  return Math.min(1, Math.max(0, e / t));
+}
+
+/** The building under construction and the points put into it. */
+export interface BuildingProgress {
+  id: number;
+  points: number;
+}
+
+/**
+ * Reads `buildingValue` ([building id, points]): a missing or 0 id means building 1, missing or
+ * 0 points mean 0; so an empty (or absent) pair is building 1 with 0 points.
+ */
+export function buildingUnderConstruction(buildingValue: unknown): BuildingProgress {
+  const pair = Array.isArray(buildingValue) ? buildingValue : [];
+  const [id, points] = pair;
+  return {
+    id: typeof id === "number" && Number.isFinite(id) && id !== 0 ? id : 1,
+    points: typeof points === "number" && Number.isFinite(points) ? points : 0,
+  };
+}

@@ -1,0 +1,57 @@
+/**
+ * Settings of the build: addresses, keys and ids agreed between the game and its game server.
+ *
+ * These are development defaults pointing at the local game server on loopback. The module has no
+ * Node imports so browser code and the server can both read it; the server lets its environment
+ * override each value (see `server/env.ts`).
+ */
+
+/** Host the local game server binds to. */
+export const gameServerHost = "127.0.0.1";
+
+/** Port of the local game server. */
+export const gameServerPort = 8787;
+
+/** The production game server (HTTPS). A placeholder: the `.invalid` domain never resolves. */
+export const productionServerUrl = "https://game-server.invalid/";
+
+/** The local development game server. */
+export const devServerUrl = `http://${gameServerHost}:${gameServerPort}/`;
+
+/**
+ * Game-server base addresses indexed by SDK status: pro 0, pre 1, test 2 (all the production
+ * server), dev 3 (the local server). Each ends with "/"; a route path is appended directly.
+ */
+export const gameServerUrls: readonly [pro: string, pre: string, test: string, dev: string] = [
+  productionServerUrl,
+  productionServerUrl,
+  productionServerUrl,
+  devServerUrl,
+];
+
+/** Signing key of the login request (32 letters and digits); never sent, never logged. */
+export const loginToken = "devScrewPlatesLoginToken20240001";
+
+/** The application id of this game on the game server (the SDK configuration's `app_id`). */
+export const appId = "1024";
+
+/** Application ids the game server accepts. */
+export const appIds: readonly string[] = [appId];
+
+/** The content server folder: game data table, level maps, building pictures. Ends with "/". */
+export const contentBaseUrl = `${devServerUrl}content/`;
+
+/** Avatar sent with score uploads from the browser, where the host gives none. */
+export const defaultHeadImageUrl = `${contentBaseUrl}head/default.png`;
+
+/** The user agreement page linked from the privacy entry. */
+export const userAgreementUrl = `${contentBaseUrl}privacy/agreement.html`;
+
+/** The privacy policy page linked from the privacy entry. */
+export const privacyPolicyUrl = `${contentBaseUrl}privacy/policy.html`;
+
+/**
+ * The server environment the SDK starts in (0 pro, 1 pre, 2 test, 3 dev). Builds of this project
+ * play against the local development server; a release build for a host sets its own.
+ */
+export const sdkStatus = 3;
