@@ -1,7 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { scanAssetFolder, writeAssetManifest } from "./src/kit/assets/node-file-source";
+import { scanAssetFolder, writeAssetManifest } from "./src/kit/assets/node-file-source.ts";
 
 const root = resolve(import.meta.dirname ?? ".");
 const assetsDir = join(root, "assets");

@@ -39,7 +39,7 @@ export class Node extends EventTarget {
   private _angle = 0;
   /** Set on the scene root only. */
   _isScene = false;
-  /** Kept when the node is cloned; the renderer keys its display objects on it. */
+  /** Unique per node (a clone gets its own); the renderer keys its display objects on it. */
   readonly _id: number;
   private static _nextId = 1;
   readonly uiTransform: UITransform;

@@ -34,6 +34,7 @@ export type PaintCmd =
   | ({ op: "poly"; points: number[] } & Styled)
   /** An open line through the points. */
   | { op: "line"; points: number[]; stroke: Stroke }
+  /** A line of text; (x, y) is the top of the line, x aligned by `align`. */
   | {
       op: "text";
       x: number;
@@ -53,6 +54,8 @@ export interface Picture {
   cmds: PaintCmd[];
   /** True for the stand-in drawn for an unknown name. */
   placeholder?: boolean;
+  /** Nine-patch insets: stretched, the corners keep their size and only the middle stretches. */
+  slice?: { left: number; top: number; right: number; bottom: number };
 }
 
 export type PictureProvider = (name: string) => Picture;

@@ -1,4 +1,4 @@
-import { type AssetManifest, type BundleFiles, type FileSource, MANIFEST_FILE } from "./file-source";
+import { type AssetManifest, type BundleFiles, type FileSource, MANIFEST_FILE } from "./file-source.ts";
 
 type Fs = typeof import("node:fs/promises");
 

@@ -1,0 +1,15 @@
+/**
+ * The art module: every picture name is drawn here in code. Importing this module installs it as
+ * the kit's picture provider.
+ */
+import { setPictureProvider } from "../kit/picture";
+import { drawArt } from "./art";
+import { registerCommonArt } from "./common";
+
+export { clearArtCache, drawArt, hasArt, type Painter, placeholder, registerArt } from "./art";
+export { darken, fromCss, lighten, mix, palette, toCss } from "./palette";
+export { type ArtPicture, Pen, type ShapeStyle, type SliceInsets } from "./pen";
+export * from "./shapes";
+
+registerCommonArt();
+setPictureProvider(drawArt);

@@ -1,0 +1,107 @@
+/**
+ * Textures of sprite frames. A vector picture is rasterised once: the art module hands out one
+ * picture object per name, and the texture is kept with that object (a picture drawn anew under
+ * the same name, after its painter changed, gets its own texture and the newest one is kept by
+ * name). A frame with a `url` loads its bitmap and reports nothing until it is ready; a frame
+ * that carries a decoded image uses it directly.
+ */
+import { Assets, Container, Rectangle, type Renderer, Texture } from "pixi.js";
+import type { Picture } from "../picture";
+import type { SpriteFrame } from "../sprite-frame";
+import { pictureToDisplay } from "./picture-raster";
+
+export class TextureCache {
+  private byPicture = new WeakMap<Picture, Texture>();
+  private byName = new Map<string, Texture>();
+  private bitmaps = new Map<string, Texture | "loading" | "failed">();
+  private images = new WeakMap<object, Texture>();
+  /** Device pixels per design unit; pictures are rasterised a little above it so they stay crisp when scaled up. */
+  pixelsPerUnit = 1;
+
+  constructor(private readonly renderer: Renderer) {}
+
+  /** The texture of a frame, or null while a remote bitmap is still loading (or failed). */
+  forFrame(frame: SpriteFrame): Texture | null {
+    if (frame.picture) return this.forPicture(frame.picture);
+    if (frame.image && typeof frame.image === "object") return this.forImage(frame.image);
+    if (frame.url) return this.forUrl(frame.url);
+    return null;
+  }
+
+  forPicture(picture: Picture): Texture {
+    const hit = this.byPicture.get(picture);
+    if (hit) return hit;
+    const texture = this.rasterise(picture);
+    this.byPicture.set(picture, texture);
+    this.byName.set(picture.name, texture);
+    return texture;
+  }
+
+  /** The resolution a picture is rasterised at: small pictures get more headroom for scaling up. */
+  resolutionFor(picture: Picture): number {
+    const area = picture.width * picture.height;
+    const headroom = area <= 256 * 256 ? 2 : area <= 768 * 768 ? 1.5 : 1;
+    return Math.min(4, Math.max(1, this.pixelsPerUnit * headroom));
+  }
+
+  /**
+   * Draws the picture into a texture of whole pixels. The drawing is stretched by a hair so it
+   * covers the last pixel row and column fully: a partly covered edge would show as a faded band
+   * when a small picture (a white square) is stretched over a large node.
+   */
+  private rasterise(picture: Picture): Texture {
+    const res = this.resolutionFor(picture);
+    const w = Math.max(1, picture.width);
+    const h = Math.max(1, picture.height);
+    const pw = Math.max(1, Math.round(w * res));
+    const ph = Math.max(1, Math.round(h * res));
+    // The target's own transform is ignored when rendering it to a texture: scale a child instead.
+    const display = new Container();
+    const drawing = display.addChild(pictureToDisplay(picture));
+    drawing.scale.set(pw / (w * res), ph / (h * res));
+    const texture = this.renderer.generateTexture({
+      target: display,
+      frame: new Rectangle(0, 0, pw / res, ph / res),
+      resolution: res,
+      antialias: true,
+      clearColor: [0, 0, 0, 0],
+    });
+    display.destroy({ children: true });
+    texture.label = picture.name;
+    return texture;
+  }
+
+  private forImage(image: object): Texture | null {
+    let t = this.images.get(image);
+    if (!t) {
+      try {
+        t = Texture.from(image as HTMLImageElement);
+      } catch {
+        return null;
+      }
+      this.images.set(image, t);
+    }
+    return t;
+  }
+
+  private forUrl(url: string): Texture | null {
+    const hit = this.bitmaps.get(url);
+    if (hit instanceof Texture) return hit;
+    if (hit) return null;
+    this.bitmaps.set(url, "loading");
+    Assets.load<Texture>({ src: url, parser: "texture" })
+      .then((t) => this.bitmaps.set(url, t))
+      .catch((err) => {
+        this.bitmaps.set(url, "failed");
+        console.warn(`[render] could not load picture ${url}:`, err);
+      });
+    return null;
+  }
+
+  destroy(): void {
+    for (const t of this.byName.values()) t.destroy(true);
+    this.byName.clear();
+    this.byPicture = new WeakMap();
+    this.bitmaps.clear();
+  }
+}
