@@ -48,6 +48,19 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   plugins: [bundleAssets()],
-  build: { outDir: "dist", emptyOutDir: true, assetsDir: "build", target: "es2022", chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    assetsDir: "build",
+    target: "es2022",
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: {
+        index: join(root, "index.html"),
+        frameDemo: join(root, "frame-demo.html"),
+        kitDemo: join(root, "kit-demo.html"),
+      },
+    },
+  },
   server: { host: "127.0.0.1" },
 });

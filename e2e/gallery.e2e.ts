@@ -13,7 +13,7 @@ export default [
     "masks clip: a shrinking rect hides the top of its column, an inverted ellipse leaves a hole",
     async (ctx) => {
       const { page } = ctx;
-      await openGame(ctx, "?gallery");
+      await openGame(ctx, "kit-demo.html?gallery");
       // Wait for the clip's low point, where only the lowest disc shows.
       await page.waitForFunction(
         () => (window.__kit!.director.getScene().getChildByPath("Canvas/clip")?.uiTransform.height ?? 999) < 100,
@@ -58,7 +58,7 @@ export default [
 
   e2eTest("an edit box opens an input over itself on tap and keeps what was typed", async (ctx) => {
     const { page } = ctx;
-    await openGame(ctx, "?gallery");
+    await openGame(ctx, "kit-demo.html?gallery");
     const r = await nodeRect(page, "Canvas/edit");
     await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
     const input = page.locator("input[data-editbox]");
@@ -84,7 +84,7 @@ export default [
 
   e2eTest("a web view is an iframe laid over its node", async (ctx) => {
     const { page } = ctx;
-    await openGame(ctx, "?gallery");
+    await openGame(ctx, "kit-demo.html?gallery");
     const frame = page.locator("iframe[data-webview]");
     await frame.waitFor({ state: "attached", timeout: 5000 });
     const box = await frame.boundingBox();

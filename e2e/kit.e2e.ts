@@ -17,7 +17,7 @@ function isOrange(c: number): boolean {
 export default [
   e2eTest("the demo scene draws and a tap on the button changes the label", async (ctx) => {
     const { page } = ctx;
-    await openGame(ctx);
+    await openGame(ctx, "kit-demo.html");
     check((await nodeText(page, "Canvas/panel/title")) === "加载中...", "the title starts as 加载中...");
 
     const button = await nodeRect(page, "Canvas/panel/button");
@@ -58,7 +58,7 @@ export default [
   e2eTest("a wide window is letterboxed and taps still land on the button", async (ctx) => {
     const { page } = ctx;
     await page.setViewportSize({ width: 1200, height: 700 });
-    await openGame(ctx);
+    await openGame(ctx, "kit-demo.html");
     const canvas = await page.evaluate(() => {
       const r = window.__kit!.game.canvas.getBoundingClientRect();
       return { x: r.left, width: r.width, height: r.height };

@@ -5,6 +5,7 @@
 import { setPictureProvider } from "../kit/picture";
 import { drawArt } from "./art";
 import { registerCommonArt } from "./common";
+import { registerFrameArt } from "./frame";
 
 export { clearArtCache, drawArt, hasArt, type Painter, placeholder, registerArt } from "./art";
 export { darken, fromCss, lighten, mix, palette, toCss } from "./palette";
@@ -12,4 +13,5 @@ export { type ArtPicture, Pen, type ShapeStyle, type SliceInsets } from "./pen";
 export * from "./shapes";
 
 registerCommonArt();
+registerFrameArt();
 setPictureProvider(drawArt);
