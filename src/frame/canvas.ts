@@ -17,6 +17,7 @@ import {
   UIOpacity,
   view,
 } from "../kit";
+import "./age-notice";
 import { LoadingView } from "./loading-view";
 import { TipsLabel } from "./tips-label";
 import { ViewManage } from "./view-manage";

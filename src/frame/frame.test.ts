@@ -319,3 +319,19 @@ describe("audio manager", () => {
     expect(audioManage.isLoad).toBe(false);
   });
 });
+
+describe("age notice", () => {
+  it("shows at full size at once and shrinks out over 0.2 s when closed", async () => {
+    await import("./age-notice");
+    const v = await open<PopUpWindowManager>("common", "AgeView");
+    v.show();
+    g.tick();
+    expect(v.animNode!.scale.x).toBe(1);
+    v.onCloseSelfOnly();
+    g.advance(0.1);
+    expect(v.animNode!.scale.x).toBeLessThan(1);
+    expect(v.isValid).toBe(true);
+    g.advance(0.15);
+    expect(v.isValid).toBe(false);
+  });
+});
