@@ -57,8 +57,10 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: join(root, "index.html"),
+        boardDemo: join(root, "board-demo.html"),
         frameDemo: join(root, "frame-demo.html"),
         kitDemo: join(root, "kit-demo.html"),
+        panelsDemo: join(root, "panels-demo.html"),
       },
     },
   },

@@ -4,8 +4,11 @@
  */
 import { setPictureProvider } from "../kit/picture";
 import { drawArt } from "./art";
+import { registerBoardArt } from "./board";
 import { registerCommonArt } from "./common";
 import { registerFrameArt } from "./frame";
+import { registerHomeArt } from "./home";
+import { registerPanelArt } from "./panels";
 
 export { clearArtCache, drawArt, hasArt, type Painter, placeholder, registerArt } from "./art";
 export { darken, fromCss, lighten, mix, palette, toCss } from "./palette";
@@ -13,5 +16,8 @@ export { type ArtPicture, Pen, type ShapeStyle, type SliceInsets } from "./pen";
 export * from "./shapes";
 
 registerCommonArt();
+registerBoardArt();
 registerFrameArt();
+registerHomeArt();
+registerPanelArt();
 setPictureProvider(drawArt);

@@ -1,0 +1,100 @@
+/**
+ * Level board demo page (board-demo.html?level=N): the screen manager, a player record at level
+ * N, the game data table from the resources bundle, and the level screen opened over nothing.
+ * `window.__board` tells browser tests the level screen's state and where its screws are, and
+ * `load(map)` sets the level up again on any shipped map file (a layer file as one board).
+ */
+import "./art";
+import "./game";
+import { buildScreenCanvas } from "./frame/canvas";
+import { playerData } from "./frame/player-data";
+import { sysData } from "./frame/sys-data";
+import type { GameView } from "./game/game-view";
+import { LayerState } from "./game/layer-state";
+import { assetManager, director, JsonAsset } from "./kit";
+import { installBrowserAudio } from "./kit/audio/howler-backend";
+import { startBrowserGame } from "./kit/render";
+import { vymSdk } from "./sdk/vym-sdk";
+
+interface BoardProbe {
+  level: number;
+  ready(): boolean;
+  plates(): { name: string; layer: number; state: number }[];
+  /** Page centres (CSS pixels) of the playable screws, top plate first. */
+  screws(): { x: number; y: number; covered: boolean | null }[];
+  slots(): (number | null)[];
+  /** Screws held by each box of the row. */
+  boxes(): number[];
+  /** Sets the level up again on the named map file; resolves with its plate count once in play. */
+  load(map: string): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __board?: BoardProbe;
+  }
+}
+
+const level = Math.max(1, Math.floor(Number(new URLSearchParams(location.search).get("level")) || 1));
+let screen: GameView | null = null;
+
+installBrowserAudio();
+startBrowserGame({ policy: "auto" }).then(() => {
+  const vm = buildScreenCanvas(director.getScene());
+  vymSdk.viewManage = vm;
+  playerData.init();
+  const rec = playerData.getBaseData();
+  if (rec) rec._baseData.waveID = level;
+  assetManager.resources.load("data", JsonAsset, (err, asset) => {
+    if (err || !asset || !sysData.init(asset.json)) {
+      console.error("game data table did not load", err);
+      return;
+    }
+    vm.shortLoadWithBundle<GameView>("gameContainer", "prefab/GameView", (gv) => {
+      screen = gv;
+      gv.show();
+    });
+  });
+});
+
+window.__board = {
+  level,
+  ready: () => !!screen?.isInGame && !screen.loadingAfter?.node.active,
+  plates: () =>
+    (screen?.plateItemList ?? []).map((p) => ({ name: p.node.name, layer: p.layerNum, state: p.layerState })),
+  screws: () => {
+    const out: { x: number; y: number; covered: boolean | null }[] = [];
+    const list = screen?.plateItemList ?? [];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const p = list[i];
+      if (p.layerState !== LayerState.normal) continue;
+      for (const w of p.wrenchList) {
+        if (!w) continue;
+        const r = window.__kit?.game.screenRectOf(w.node);
+        if (r) out.push({ x: r.x + r.width / 2, y: r.y + r.height / 2, covered: w.isCover });
+      }
+    }
+    return out;
+  },
+  slots: () => (screen?._waitList ?? []).map((w) => w?.wrenchType ?? null),
+  boxes: () => (screen?.targetItemList ?? []).map((b) => b.wrenchList.length),
+  load: (map) => {
+    const data = sysData.morvelGameData;
+    const gv = screen;
+    const row = data?.mapConfig.find((r) => r.localUrl.endsWith(`/${map}`));
+    const wave = data?.getWaveById(level);
+    if (!gv || !row || !wave) return Promise.reject(new Error(`no map ${map}`));
+    wave.mapID = row.assestID;
+    wave.layerList = [];
+    gv.startNewGame();
+    return new Promise((ok, fail) => {
+      const started = performance.now();
+      const poll = () => {
+        if (gv.isInGame) ok(gv.plateItemList.length);
+        else if (!gv.isValid || performance.now() - started > 10000) fail(new Error(`map ${map} did not set up`));
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    });
+  },
+};

@@ -1,0 +1,119 @@
+/**
+ * Building the board: each plate record becomes a pooled or new plate placed, turned and
+ * stretched to its map object and tinted by its layer, with one screw, one hole and one joint
+ * record per screw colour it was dealt; then the draw order, the first display states and the
+ * cover test. Also the held plate prefabs and the sweep of plates that fell off the board.
+ */
+import type { MapData } from "../frame/game-data-types";
+import { instantiate, type Prefab, Vec2, view } from "../kit";
+import { dealOntoRecords } from "./color-deal";
+import { plateColorForRank } from "./colors";
+import { GameViewLayers } from "./game-view-layers";
+import { PlateItem } from "./plate-item";
+import type { WrenchItem } from "./wrench-item";
+
+export class GameViewBoard extends GameViewLayers {
+  /** Plate prefabs loaded so far, by plate number; kept for the screen's life. */
+  _platePrefabs = new Map<number, Prefab>();
+
+  getPlatePrefab(n: number): Prefab | null {
+    return this._platePrefabs.get(n) ?? null;
+  }
+
+  /** Deals the screw colours onto the records, builds every plate, orders the drawing, decides the states. */
+  initMap(records: readonly MapData[], S: number): void {
+    const colours = dealOntoRecords(records, S, this._wrenchDataList);
+    records.forEach((rec, i) => {
+      this.createPlate(rec, colours[i]);
+    });
+    this.orderBoard();
+    this.updateLayerState();
+    this.checkWrenchMaskList();
+  }
+
+  /** Board children from the bottom: a layer's plates, then their screws, then the next layer. */
+  private orderBoard(): void {
+    let index = 0;
+    let current = this._plateItemList[0]?.layerNum;
+    let pending: WrenchItem[] = [];
+    const screwsOf = (p: PlateItem) => p.wrenchList.filter((w): w is WrenchItem => !!w);
+    for (const p of this._plateItemList) {
+      if (p.layerNum === current) pending.push(...screwsOf(p));
+      else {
+        for (const w of pending) w.node.setSiblingIndex(index++);
+        pending = screwsOf(p);
+        current = p.layerNum;
+      }
+      p.node.setSiblingIndex(index++);
+    }
+    for (const w of pending) w.node.setSiblingIndex(index++);
+  }
+
+  /** One plate with a screw per colour, at the record's first positions; none without colours. */
+  createPlate(record: MapData, colours: readonly number[]): PlateItem | null {
+    const board = this.centerParent;
+    if (!board || colours.length === 0) return null;
+    const data = record.plateData;
+    let plate = this.takePooledPlate(data.plateId);
+    if (!plate) {
+      const prefab = this.getPlatePrefab(data.plateId);
+      if (!prefab) return null;
+      plate = instantiate(prefab).getComponent(PlateItem);
+      if (!plate) return null;
+    }
+    const node = plate.node;
+    const ui = node.uiTransform;
+    const sx = data.width / ui.width;
+    const sy = data.height / ui.height;
+    if (Math.abs(sx - sy) > 0.05)
+      console.warn(`地图异常：板的缩放比例不一致，${record.layerNum}层 plate${data.plateId}`);
+    node.setPosition(data.pos.x, data.pos.y, 0);
+    node.angle = data.rotation;
+    node.setScale(sx, sy, 1);
+    node.setParent(board);
+    node.active = true;
+    plate.init(this.host, record.layerNum, record.layerIndex, plateColorForRank(record.layerIndex));
+    this._plateItemList.push(plate);
+    plate.wrenchList = [];
+    plate.jointList = [];
+    plate.jointDataList = [];
+    const ps = this._panelScale;
+    colours.forEach((colour, k) => {
+      const spot = record.wrenchList[k];
+      if (!spot) return;
+      const screw = this.getWrenchItem();
+      if (!screw) return;
+      screw.node.setParent(board);
+      screw.node.active = true;
+      screw.init(this.host, plate, colour, spot.pos, spot.rotation);
+      plate.wrenchList.push(screw);
+      const uv = node.toLocal(board.toWorld(spot.pos));
+      plate.jointDataList.push({
+        anchor: new Vec2(uv.x * sx * ps, uv.y * sy * ps),
+        connectedAnchor: new Vec2(spot.pos.x * ps, spot.pos.y * ps),
+      });
+      const hole = this.getHoleItem();
+      if (!hole) return;
+      hole.setParent(node);
+      hole.active = true;
+      hole.setScale(1 / sx, 1 / sy, 1);
+      hole.setPosition(uv.x, uv.y, 0);
+      plate.holeList.push(hole);
+    });
+    plate.leftWrenchNum = plate.wrenchList.length;
+    return plate;
+  }
+
+  /** Plates that fell below twice the visible height go back to the pool. */
+  recoveryPlate(): void {
+    const limit = -2 * view.getVisibleSize().height;
+    const list = this._plateItemList;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const p = list[i];
+      if (!p.isValid || p.node.position.y < limit) {
+        list.splice(i, 1);
+        this.putPlateItem(p, false);
+      }
+    }
+  }
+}

@@ -1,0 +1,43 @@
+/**
+ * The puzzle: the level screen "prefab/GameView" of the bundle "gameContainer" with its plate,
+ * screw, hole and box parts. Importing this module registers the prefabs and the level's pictures.
+ */
+import { DynamicBundleDefine } from "../frame/dynamic-define";
+import { type Prefab, registerPrefab } from "../kit";
+import { buildHoleNode, buildPlateNode, buildWrenchNode } from "./board-prefabs";
+import { buildGameView } from "./game-view-prefab";
+import { registerLevelArt } from "./level-art";
+import { PLATE_SHAPES } from "./plate-shapes";
+
+export { ColorDealer, dealOntoRecords } from "./color-deal";
+export { getColorStr, getWrenchColor, plateColorForRank } from "./colors";
+export { GameView } from "./game-view";
+export { SETUP_FAILED_TIP } from "./game-view-setup";
+export { LayerState } from "./layer-state";
+export { assembleDrawnLayers, mapRotationCheck, parseMapLayers } from "./map-parse";
+export { PlateItem } from "./plate-item";
+export { TargetItem } from "./target-item";
+export { WrenchIconItem } from "./wrench-icon-item";
+export { WrenchItem } from "./wrench-item";
+
+const BUNDLE = DynamicBundleDefine.bundle.gameContainer;
+export const GAME_VIEW_PATH = "prefab/GameView";
+export const WRENCH_PATH = "prefab/wrench";
+export const HOLE_PATH = "prefab/hole";
+
+let prefabs: { wrench: Prefab; hole: Prefab; view: Prefab } | null = null;
+
+/** Registers the level screen, the screw, the hole and one prefab per plate shape (once). */
+export function registerGamePrefabs(): { wrench: Prefab; hole: Prefab; view: Prefab } {
+  if (prefabs) return prefabs;
+  registerLevelArt();
+  for (const shape of PLATE_SHAPES.values())
+    registerPrefab(BUNDLE, `prefab/plate${shape.id}`, () => buildPlateNode(shape));
+  const wrench = registerPrefab(BUNDLE, WRENCH_PATH, buildWrenchNode);
+  const hole = registerPrefab(BUNDLE, HOLE_PATH, buildHoleNode);
+  const view = registerPrefab(BUNDLE, GAME_VIEW_PATH, () => buildGameView(wrench, hole));
+  prefabs = { wrench, hole, view };
+  return prefabs;
+}
+
+registerGamePrefabs();

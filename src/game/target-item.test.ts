@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tapNode } from "../kit";
+import { REWARD_AD_SHOW } from "../sdk/enums";
+import { vymSdk } from "../sdk/vym-sdk";
+import { fixtureLevel, fixtureMap, GID, type LevelTest, setupLevelTest } from "./test-support";
+
+let t: LevelTest;
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  t?.done();
+  vi.restoreAllMocks();
+});
+
+it("three screws flown in at once complete the box once, on the last landing, and the next colour slides in", async () => {
+  // Nine screws of one colour: three boxes.
+  const spots: [number, number][] = [
+    [130, 560],
+    [220, 560],
+    [130, 660],
+    [220, 660],
+  ];
+  const fx = fixtureLevel(
+    fixtureMap([
+      { name: "2", gid: GID.bigSquare, x: 100, y: 700, w: 200, h: 200, screws: spots },
+      { name: "1", gid: GID.bigSquare, x: 400, y: 700, w: 200, h: 200, screws: spots.map(([x, y]) => [x + 300, y]) },
+      { name: "1", gid: GID.square, x: 100, y: 300, w: 130, h: 130, screws: [[120, 280]] },
+    ]),
+  );
+  t = setupLevelTest({ table: fx.table, files: fx.files });
+  const gv = await t.open();
+  const box = gv.targetItemList[0];
+  const full = vi.spyOn(gv, "addTargetFullNum");
+  const screws = gv.plateItemList[1].wrenchList.slice(0, 3).map((w) => w!);
+  screws.forEach((w, i) => {
+    w.twistState = 1;
+    box.addWrench(w, true, 0.26, 3500 - i * 1000);
+  });
+  expect(box.isFullWrench).toBe(true);
+  expect(gv.getInTargetItem(box.targetType)).toBe(gv.targetItemList[1]);
+  t.g.advance(0.6);
+  expect(full).not.toHaveBeenCalled();
+  t.g.advance(0.5);
+  expect(full).toHaveBeenCalledTimes(1);
+  expect(box.isShow).toBe(true);
+  t.g.advance(1.3);
+  expect(box.isShow).toBe(false);
+  expect(box.wrenchList).toHaveLength(0);
+  expect(box.targetType).toBe(1);
+  expect(box.curShowNode!.position).toMatchObject({ x: 0, y: -88 });
+  expect(gv._targetTypeList).toEqual([]);
+  expect(gv.progressValLbl!.string).toBe("3/9");
+});
+
+describe("the unlock button", () => {
+  async function openWith(plates: number): Promise<import("./game-view").GameView> {
+    const squares = Array.from({ length: plates }, (_, i) => ({
+      name: String(plates - i),
+      gid: GID.bigSquare,
+      x: 100 + (i % 2) * 300,
+      y: 300 + Math.floor(i / 2) * 250,
+      w: 200,
+      h: 200,
+      screws: [
+        [120 + (i % 2) * 300, 140 + Math.floor(i / 2) * 250],
+        [240 + (i % 2) * 300, 140 + Math.floor(i / 2) * 250],
+        [120 + (i % 2) * 300, 260 + Math.floor(i / 2) * 250],
+      ] as [number, number][],
+    }));
+    const fx = fixtureLevel(fixtureMap(squares), {
+      targetList: [
+        [0.5, 0],
+        [0.5, 0],
+      ],
+      colorList: [2, 5],
+    });
+    t = setupLevelTest({ table: fx.table, files: fx.files });
+    vi.spyOn(vymSdk, "getAdShowType").mockReturnValue({ type: REWARD_AD_SHOW.VIDEO_BTN, showShare: 0, showVideo: 1 });
+    vi.spyOn(vymSdk, "showRewardedVideoAdById").mockImplementation((_type, ok) => ok?.());
+    return t.open();
+  }
+
+  it("opens a locked box with the next pending colour after the video", async () => {
+    const gv = await openWith(3);
+    const locked = gv.targetItemList[2];
+    expect(gv._targetTypeList).toHaveLength(1);
+    tapNode(locked.adNode!);
+    expect(locked.isOpen).toBe(true);
+    expect([2, 5]).toContain(locked.targetType);
+    expect(locked.adNode!.active).toBe(false);
+    expect(gv._targetTypeList).toHaveLength(0);
+  });
+
+  it("refuses the video with a tip when no colour is pending", async () => {
+    const gv = await openWith(2);
+    const tips = vi.spyOn(gv, "showTips").mockImplementation(() => {});
+    const locked = gv.targetItemList[2];
+    tapNode(locked.adNode!);
+    expect(tips).toHaveBeenCalledWith("无需解锁");
+    expect(vymSdk.showRewardedVideoAdById).not.toHaveBeenCalled();
+    expect(locked.isOpen).toBe(false);
+  });
+});

@@ -1,0 +1,327 @@
+/**
+ * One screw box of the row at the top of the level screen. An open box has a colour and takes
+ * three screws of it; when the third has landed a lid drops, the box flies off and the next box
+ * slides in from the left (or the box shrinks away when no colour is pending). A locked box opens
+ * for a rewarded video.
+ */
+import { audioManage } from "../frame/audio-manage";
+import { playerData } from "../frame/player-data";
+import { Component, type Node, registerComponent, type Skeleton, Sprite, Tweens, tween, UIOpacity, Vec3 } from "../kit";
+import { AdButtonScript } from "../sdk/reward-button";
+import { vymSdk } from "../sdk/vym-sdk";
+import type { GameView } from "./game-view";
+import type { WrenchItem } from "./wrench-item";
+
+/** Where the 1st, 2nd and 3rd screw sit in a display node. */
+export const BOX_SPOTS: readonly { x: number; y: number }[] = [
+  { x: 0, y: 102 },
+  { x: -33, y: 59 },
+  { x: 33, y: 59 },
+];
+const CAPACITY = 3;
+const SHOW_Y = -88;
+
+export class TargetItem extends Component {
+  showNodeList: Node[] = [];
+  lidNodeList: Node[] = [];
+  colorBgList: Sprite[] = [];
+  adNode: Node | null = null;
+  /** The locked box's picture, shown while the box is locked. */
+  lockNode: Node | null = null;
+  eff: Skeleton | null = null;
+
+  private _view: GameView | null = null;
+  private _mapId = 0;
+  private _targetType = 0;
+  private _isOpen = false;
+  private _wrenchList: WrenchItem[] = [];
+  private _isShow = false;
+  private _curIndex = 0;
+  private _boxNum = 0;
+
+  get targetType(): number {
+    return this._targetType;
+  }
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+  get wrenchList(): readonly WrenchItem[] {
+    return this._wrenchList;
+  }
+  get isShow(): boolean {
+    return this._isShow;
+  }
+  get isFullWrench(): boolean {
+    return this._wrenchList.length >= CAPACITY;
+  }
+  get boxNum(): number {
+    return this._boxNum;
+  }
+  get mapId(): number {
+    return this._mapId;
+  }
+  /** The display node holding the box picture, the lid and the screws now. */
+  get curShowNode(): Node | null {
+    return this.showNodeList[this._curIndex] ?? null;
+  }
+
+  init(view: GameView, type: number, locked: boolean, mapId: number, boxNum: number): void {
+    this._view = view;
+    this._targetType = type;
+    this._isOpen = !locked;
+    this._mapId = mapId;
+    this._boxNum = boxNum;
+    this._isShow = false;
+    for (const bg of this.colorBgList) bg.node.active = true;
+    this.setUI();
+    if (locked) this.adNode?.getComponent(AdButtonScript)?.setAheadLogicHandler(() => this.adOpenAheadLogic());
+    this.node.setPosition(this.node.position.x, 0, this.node.position.z);
+    this.resetShowUI();
+    this.closeAdTips();
+  }
+
+  /** Box pictures only while open, in the box's colour; the unlock button only while locked. */
+  setUI(): void {
+    if (this._isOpen) this.setBg();
+    for (const bg of this.colorBgList) bg.enabled = this._isOpen;
+    if (this.adNode) this.adNode.active = !this._isOpen;
+    if (this.lockNode) this.lockNode.active = !this._isOpen;
+  }
+
+  setBg(): void {
+    const name = this._view?.getColorStr(this._targetType) ?? "hong";
+    this.colorBgList[this._curIndex]?.setFrameName(`xiangzi-${name}`);
+    this.lidNodeList[this._curIndex]?.getComponent(Sprite)?.setFrameName(`gaizi-${name}`);
+  }
+
+  /** Takes the screw into the box and, animated, flies it to its spot. */
+  addWrench(screw: WrenchItem, animated: boolean, twistTime = 0.26, speed = 3500): void {
+    const show = this.curShowNode;
+    if (!show) return;
+    const world = screw.node.worldPosition;
+    this._wrenchList.push(screw);
+    screw.node.setParent(show);
+    screw.node.setWorldPosition(world);
+    if (!animated) return;
+    screw.showTwistOpen(twistTime);
+    screw.isFly = true;
+    const spot = BOX_SPOTS[Math.min(this._wrenchList.length - 1, CAPACITY - 1)];
+    const from = screw.node.getPosition();
+    const up1 = new Vec3(from.x, from.y + screw.twistOffY, 0);
+    const up2 = new Vec3(from.x, up1.y + screw.getScrewMoveY(), 0);
+    const top = new Vec3(spot.x, spot.y + screw.getTwistY(), 0);
+    const flyTime = Vec3.distance(up2, top) / speed;
+    const closeTime = this._view?.twistCloseTime ?? 0.25;
+    screw.node.setPosition(up1);
+    tween(screw.node)
+      .to(twistTime, { position: up2 })
+      .to(flyTime, { position: top })
+      .call(() => screw.showTwistClose(closeTime))
+      .to(closeTime, { position: new Vec3(spot.x, spot.y, 0) })
+      .call(() => {
+        screw.isFly = false;
+        if (!this.checkFull()) this._view?.checkFail();
+      })
+      .start();
+  }
+
+  /** Completes the box when it holds three screws, is not busy and none is still flying. */
+  checkFull(): boolean {
+    if (!this.isFullWrench || this._isShow || this._wrenchList.some((w) => w.isFly)) return false;
+    this.complete();
+    return true;
+  }
+
+  private complete(): void {
+    const view = this._view;
+    view?.addTargetFullNum(1);
+    this.stopAllTween();
+    this._isShow = true;
+    const old = this.curShowNode;
+    const lid = this.lidNodeList[this._curIndex];
+    const drop = 400 / 2222;
+    if (lid) {
+      lid.active = true;
+      lid.setPosition(0, 400, 0);
+      tween(lid)
+        .to(drop, { position: new Vec3(0, 83, 0) })
+        .start();
+    }
+    if (!old) return;
+    tween(old)
+      .delay(drop - 0.06)
+      .to(0.1, { scale: new Vec3(1, 0.4, 1) })
+      .to(0.135, { scale: new Vec3(1, 1.2, 1) })
+      .to(0.035, { scale: new Vec3(1, 1, 1) })
+      .call(() => this.replace(old, lid ?? null))
+      .start();
+  }
+
+  /** The full box flies off; the next colour slides in on the other display node. */
+  private replace(old: Node, lid: Node | null): void {
+    const view = this._view;
+    this._curIndex = 1 - this._curIndex;
+    view?.showFlyEff(this.node, this._targetType);
+    audioManage.playOneShot("sounds/feizou", 1);
+    for (const w of this._wrenchList) view?.putWrenchItem(w, false);
+    this._wrenchList = [];
+    const next = view?.getTargetData() ?? 0;
+    this._targetType = next;
+    if (next) {
+      this.setBg();
+      this.addRemoveData(next);
+    } else this.shrinkAway();
+    const cur = this.curShowNode;
+    if (cur) {
+      cur.active = true;
+      cur.setPosition(-2000, 0, 0);
+      tween(cur)
+        .delay(0.1)
+        .set({ position: new Vec3(-720, SHOW_Y, 0) })
+        .to(0.72, { position: new Vec3(0, SHOW_Y, 0) }, { easing: "cubicOut" })
+        .call(() => {
+          this._isShow = false;
+          if (!this.checkFull()) this._view?.checkWaitToTarget();
+        })
+        .start();
+    }
+    tween(old)
+      .to(400 / 1666, { position: new Vec3(0, 400, 0) })
+      .call(() => {
+        if (lid) lid.active = false;
+        old.setPosition(0, SHOW_Y, 0);
+        old.active = false;
+      })
+      .start();
+  }
+
+  /** Screws of the colour already cleared off the board, put in place at once; gives their number. */
+  addRemoveData(type: number): number {
+    const view = this._view;
+    if (!view) return 0;
+    const n = view.getRemoveTypeList(type);
+    for (let i = 0; i < n; i++) {
+      const w = view.getWrenchItem();
+      if (!w) continue;
+      const show = this.curShowNode;
+      if (show) w.node.setParent(show);
+      w.node.active = true;
+      w.init(view, null, type, BOX_SPOTS[Math.min(this._wrenchList.length, CAPACITY - 1)], 0);
+      w.twistState = 1;
+      this.addWrench(w, false);
+    }
+    return n;
+  }
+
+  /** Unlocks the box with the next pending colour (the preferred one if pending), or shrinks it away. */
+  doOpen(prefer = 0): void {
+    this._isOpen = true;
+    const type = this._view?.getTargetData(prefer) ?? 0;
+    if (type) {
+      this._targetType = type;
+      this.setUI();
+      if (this.addRemoveData(type) < CAPACITY) this._view?.checkWaitToTarget();
+    } else {
+      this._targetType = 0;
+      this.shrinkAway();
+    }
+    this.closeAdTips();
+  }
+
+  /** The unlock button's check before its video: only in play, and only while a colour is pending. */
+  adOpenAheadLogic(): boolean {
+    if (!this._view?.isInGame || this._isOpen) return false;
+    if (this._view.checkTargetData()) {
+      vymSdk.reportEvent("click_tools", this.reportFields());
+      return true;
+    }
+    this._view?.showTips("无需解锁");
+    return false;
+  }
+
+  adOpenSuccess(): void {
+    this.doOpen();
+    vymSdk.reportEvent("use_tools", this.reportFields());
+    this._view?.addWaveAlreadyVideoTime();
+    this._view?.recordAdLog("解锁螺丝盒");
+  }
+
+  /** The unlock video did not complete: the box stays locked. */
+  adOpenFail(): void {}
+
+  private reportFields(): Record<string, unknown> {
+    const rec = playerData.getBaseData();
+    return {
+      is_new_user: rec?.is_new_user === 0 ? "老用户" : "当日注册用户",
+      level_id: rec?._baseData.waveID ?? 0,
+      map_id: this._mapId,
+      tool_type: "解锁螺丝盒",
+      is_reward: vymSdk.getAdShowType("default")?.type ?? 0,
+    };
+  }
+
+  showAdTips(colorName: string): void {
+    if (this.adNode) (this.adNode.getComponent(UIOpacity) ?? this.adNode.addComponent(UIOpacity)).opacity = 0;
+    const eff = this.eff;
+    if (!eff) return;
+    eff.node.active = true;
+    eff.setSkin(colorName);
+    eff.setAnimation(0, "chuchang", false);
+    this.unschedule(this.loopAdTips);
+    this.scheduleOnce(this.loopAdTips, 0.6);
+  }
+
+  private readonly loopAdTips = (): void => {
+    if (this.eff?.node.active) this.eff.setAnimation(0, "xunhuan", true);
+  };
+
+  closeAdTips(): void {
+    if (this.adNode) (this.adNode.getComponent(UIOpacity) ?? this.adNode.addComponent(UIOpacity)).opacity = 255;
+    this.unschedule(this.loopAdTips);
+    if (this.eff) this.eff.node.active = false;
+  }
+
+  /** No colour left for the box: its pictures go and it shrinks away. */
+  shrinkAway(): void {
+    for (const bg of this.colorBgList) bg.enabled = false;
+    this.hideOut();
+  }
+
+  /** The slot's width shrinks to nothing; the row closes the gap. */
+  hideOut(): void {
+    tween(this.node.uiTransform).to(0.12, { width: 0 }).start();
+  }
+
+  stopAllTween(): void {
+    Tweens.stopAllByTarget(this.node);
+    Tweens.stopAllByTarget(this.node.uiTransform);
+    const bg = this.colorBgList[0];
+    const w = bg?.spriteFrame?.width ?? bg?.node.uiTransform.width;
+    if (w) this.node.uiTransform.width = w;
+  }
+
+  resetShowUI(): void {
+    this._curIndex = 0;
+    this.showNodeList.forEach((n, i) => {
+      Tweens.stopAllByTarget(n);
+      n.active = i === 0;
+      n.setScale(1, 1, 1);
+      n.setPosition(0, SHOW_Y, 0);
+    });
+    for (const lid of this.lidNodeList) {
+      Tweens.stopAllByTarget(lid);
+      lid.active = false;
+    }
+  }
+
+  clearItem(destroy: boolean): void {
+    for (const w of this._wrenchList) this._view?.putWrenchItem(w, destroy);
+    this._wrenchList = [];
+    this.stopAllTween();
+    this._isShow = false;
+    this.resetShowUI();
+    this.closeAdTips();
+  }
+}
+
+registerComponent("TargetItem", TargetItem);

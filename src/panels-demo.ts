@@ -1,0 +1,169 @@
+/**
+ * Level end panel and prop dialog demo page (panels-demo.html): a stand-in level screen over the
+ * screen canvas, a player record and the shipped data table, and buttons that open the win panel
+ * (plain, with a title rise, with a new skin, with the building presentation), the lose panel,
+ * the prop dialog (to earn or to use) and the revive offer. `window.__panels.open(kind)` does the
+ * same for browser tests; `window.__panels.log` lists the callbacks that ran.
+ */
+import "./art";
+import { buildScreenCanvas } from "./frame/canvas";
+import { playerData } from "./frame/player-data";
+import { sysData } from "./frame/sys-data";
+import type { ViewManage } from "./frame/view-manage";
+import { ViewObject } from "./frame/view-object";
+import { CommonEndView } from "./home/common-end-view";
+import { COMMON_PROP_TYPE, CommonPropView } from "./home/common-prop-view";
+import {
+  addClick,
+  assetManager,
+  Component,
+  director,
+  JsonAsset,
+  makeLabel,
+  makeNode,
+  makeSprite,
+  type Node,
+  registerComponent,
+  Sprite,
+} from "./kit";
+import { installBrowserAudio } from "./kit/audio/howler-backend";
+import { startBrowserGame } from "./kit/render";
+import { vymSdk } from "./sdk/vym-sdk";
+
+export type PanelKind = "win" | "winUp" | "winSkin" | "building" | "lose" | "prop" | "propUse" | "revive";
+
+const log: string[] = [];
+let host: ViewObject | null = null;
+
+const note = (what: string) => () => log.push(what);
+
+function record() {
+  return playerData.getBaseData()!._baseData;
+}
+
+function open(kind: PanelKind): void {
+  if (!host) return;
+  const d = record();
+  const g = sysData.morvelGameData!;
+  switch (kind) {
+    case "win":
+      Object.assign(d, { waveID: 4, titleId: 2, exp: 360, screwSkinList: [1] });
+      CommonEndView.showGameOver(host, true, note("play"), note("back"), 0, false, 120, null);
+      break;
+    case "winUp":
+      Object.assign(d, { waveID: 2, titleId: 2, exp: 120, screwSkinList: [1] });
+      CommonEndView.showGameOver(host, true, note("play"), note("back"), 0, true, 120, null);
+      break;
+    case "winSkin":
+      Object.assign(d, { waveID: 9, titleId: 3, exp: 240, screwSkinList: [1, 2] });
+      CommonEndView.showGameOver(host, true, note("play"), note("back"), 0, false, 120, g.skinConfig[1]);
+      break;
+    case "building": {
+      Object.assign(d, { waveID: 6, titleId: 2, exp: 480, screwSkinList: [1] });
+      const source = host.node.getChildByName("building")?.getComponent(Sprite) ?? null;
+      CommonEndView.showGameOver(host, true, note("play"), note("back"), 0, false, 120, null);
+      waitFor(CommonEndView, (v) => v.setShowBuildingInfo(g.buildingConfig[0], source, false, 120));
+      break;
+    }
+    case "lose":
+      Object.assign(d, { waveID: 5, titleId: 2, exp: 300, bestFailVal: 0.55 });
+      CommonEndView.showGameOver(host, false, note("retry"), note("back"), 0.4);
+      break;
+    case "prop":
+      d.addGridPropNum = 0;
+      CommonPropView.showPropView(host, COMMON_PROP_TYPE.ADD_GRID, "", note("got"), note("give up"), note("tap"));
+      break;
+    case "propUse":
+      d.moltenGlassPropNum = 2;
+      CommonPropView.showPropView(
+        host,
+        COMMON_PROP_TYPE.MOLTEN_GLASS,
+        "",
+        note("got"),
+        note("give up"),
+        note("tap"),
+        note("use"),
+      );
+      break;
+    case "revive":
+      CommonPropView.showPropView(
+        host,
+        COMMON_PROP_TYPE.REVIVE,
+        "解锁一个螺丝盒",
+        note("revive"),
+        note("give up"),
+        note("tap"),
+        undefined,
+        1,
+      );
+      break;
+  }
+}
+
+/** Calls back with the topmost screen once it is of the class. */
+function waitFor<T extends ViewObject>(cls: new () => T, then: (v: T) => void, tries = 120): void {
+  const top = host?.viewManage?.getTopView();
+  if (top instanceof cls) then(top);
+  else if (tries > 0) director.callNextFrame(() => waitFor(cls, then, tries - 1));
+}
+
+class DemoPanels extends Component {
+  openKind(_e: unknown, kind: string): void {
+    open(kind as PanelKind);
+  }
+}
+registerComponent("DemoPanels", DemoPanels);
+
+/** The stand-in level screen: a backdrop, a building picture and one button per panel. */
+function buildHost(vm: ViewManage): ViewObject {
+  const root = makeNode("demoHost", { w: 750, h: 1334 });
+  makeSprite("bg", "common/loading_bg", { parent: root, w: 750, h: 1334 });
+  makeLabel("title", "结算与道具弹窗", { parent: root, y: 560, size: 48, color: 0xffffff, bold: true });
+  makeSprite("building", "building/1", { parent: root, x: 0, y: 330, w: 260, h: 260 });
+  root.addComponent(DemoPanels);
+  const kinds: [PanelKind, string][] = [
+    ["win", "胜利"],
+    ["winUp", "胜利·升称号"],
+    ["winSkin", "胜利·新皮肤"],
+    ["building", "胜利·新建筑"],
+    ["lose", "失败"],
+    ["prop", "道具·获得"],
+    ["propUse", "道具·使用"],
+    ["revive", "复活"],
+  ];
+  kinds.forEach(([kind, text], i) => {
+    const x = i % 2 === 0 ? -170 : 170;
+    const y = 120 - Math.floor(i / 2) * 140;
+    const b: Node = makeSprite(`open_${kind}`, "panels/btn_blue", { parent: root, x, y, w: 300, h: 112 });
+    makeLabel("label", text, { parent: b, y: 6, size: 34, color: 0xffffff, bold: true });
+    addClick(b, root, "DemoPanels", "openKind", kind);
+  });
+  const view = root.addComponent(ViewObject);
+  view.viewManage = vm;
+  return view;
+}
+
+declare global {
+  interface Window {
+    __panels?: { open(kind: PanelKind): void; log: string[] };
+  }
+}
+
+installBrowserAudio();
+startBrowserGame().then(() => {
+  const vm = buildScreenCanvas(director.getScene());
+  vymSdk.init(vm, () => {
+    playerData.init();
+    assetManager.resources.load("data", JsonAsset, (err, asset) => {
+      if (err || !asset || !sysData.init(asset.json)) {
+        console.error("panels demo: no data table", err);
+        return;
+      }
+      host = buildHost(vm);
+      host.show();
+      window.__panels = { open, log };
+      const first = new URLSearchParams(location.search).get("open");
+      if (first) open(first as PanelKind);
+    });
+  });
+});
