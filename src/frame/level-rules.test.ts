@@ -200,14 +200,18 @@ describe("preloads", () => {
   let preloaded: string[];
   beforeEach(() => {
     preloaded = [];
-    const bundle = { preload: (p: string) => preloaded.push(p) } as unknown as Bundle;
+    // The bundle has plates 1 to 50 of the table's numbers.
+    const bundle = {
+      preload: (p: string) => preloaded.push(p),
+      has: (p: string) => !p.startsWith("prefab/plate") || Number(p.slice(12)) <= 50,
+    } as unknown as Bundle;
     vi.spyOn(assetManager, "loadBundle").mockImplementation((_name, cb) => cb?.(null, bundle));
   });
   const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => `prefab/plate${a + i}`);
 
-  it("preLoadNextPlate asks for the shared row and the level's own, once per run", () => {
+  it("preLoadNextPlate asks for the shared row and the level's own that the bundle has, once per run", () => {
     g.preLoadNextPlate(3);
-    expect(preloaded).toEqual([...range(1, 30), ...range(42, 52)]);
+    expect(preloaded).toEqual([...range(1, 30), ...range(42, 50)]);
     preloaded = [];
     g.preLoadNextPlate(3);
     expect(preloaded).toEqual([]);

@@ -294,6 +294,8 @@ export class LevelRules extends GameTables {
           if (this._preLoadPlateList.includes(p)) continue;
           this._preLoadPlateList.push(p);
           const path = PLATE_PREFIX + p;
+          // The table covers every plate the game may ever ship; warm only those this build has.
+          if (!b.has(path, Prefab)) continue;
           b.preload(path, Prefab, (e) => e && console.warn("preload plate:", path, e.message));
         }
       }
