@@ -97,8 +97,17 @@ class PropAction implements Action {
       }
       const from = snapshot(this.target[k]);
       const to = this.relative ? addValue(from, end) : end;
-      const l = makeLerp(from, to);
       const t = this.target;
+      if (typeof from === "number" && typeof to === "number") {
+        this.lerps.push([
+          k,
+          (r) => {
+            t[k] = from + (to - from) * r;
+          },
+        ]);
+        continue;
+      }
+      const l = makeLerp(from, to);
       if (l) this.lerps.push([k, (r) => (t[k] = l(r))]);
       else this.lerps.push([k, (r) => (t[k] = r >= 1 ? to : from)]);
     }
@@ -351,17 +360,24 @@ export class Tween<T extends object = object> {
   }
   /** Repeats the given tween, or every action so far, `times` times in all. */
   repeat(times: number, embed?: Tween<object>): this {
-    const body = embed ? embed._asAction(this) : new SequenceAction(this._actions, null, this as Tween<object>);
+    const body = embed ? embed._asAction(this) : this._ownBody();
     if (!embed) this._actions = [];
     this._actions.push(new RepeatAction(body, Math.max(1, times)));
     return this;
   }
   repeatForever(embed?: Tween<object>): this {
-    const body = embed ? embed._asAction(this) : new SequenceAction(this._actions, null, this as Tween<object>);
+    const body = embed ? embed._asAction(this) : this._ownBody();
     if (!embed) this._actions = [];
     this._actions.push(new RepeatAction(body, Number.POSITIVE_INFINITY));
     return this;
   }
+  /** The actions so far as one action (the one itself when there is only one). */
+  private _ownBody(): Action {
+    return this._actions.length === 1
+      ? this._actions[0]
+      : new SequenceAction(this._actions, null, this as Tween<object>);
+  }
+
   tag(tag: number): this {
     this._tag = tag;
     return this;
@@ -379,7 +395,7 @@ export class Tween<T extends object = object> {
     }
     manager.remove(this);
     this._stopped = false;
-    this._root = new SequenceAction(this._actions, null, this as Tween<object>);
+    this._root = this._ownBody();
     this._fresh = true;
     this._running = true;
     this._owner = this._ownerNode();
