@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { scanAssetFolder, writeAssetManifest } from "./src/kit/assets/node-file-source.ts";
 
+const gamePort = process.env.GAME_SERVER_PORT ?? "8787";
 const root = resolve(import.meta.dirname ?? ".");
 const assetsDir = join(root, "assets");
 
@@ -64,5 +65,9 @@ export default defineConfig({
       },
     },
   },
-  server: { host: "127.0.0.1" },
+  // `npm run dev`: the game server (`npm run server`) answers the API and the content folder.
+  server: {
+    host: "127.0.0.1",
+    proxy: { "/v1": `http://127.0.0.1:${gamePort}`, "/content": `http://127.0.0.1:${gamePort}` },
+  },
 });

@@ -55,3 +55,18 @@ export const privacyPolicyUrl = `${contentBaseUrl}privacy/policy.html`;
  * play against the local development server; a release build for a host sets its own.
  */
 export const sdkStatus = 3;
+
+/**
+ * The local game server's address as the running game should reach it. A page served over
+ * http(s) uses its own origin (the local game server serves the game, its content folder and its
+ * API on one origin, whatever port it was started on; the Vite dev server forwards the API and
+ * the content folder to it); everywhere else (Node, tests, file pages) it is `devServerUrl`.
+ * Always ends with "/".
+ */
+export function resolveDevServerUrl(): string {
+  const loc = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
+  if (!loc) return devServerUrl;
+  if ((loc.protocol === "http:" || loc.protocol === "https:") && loc.origin && loc.origin !== "null")
+    return `${loc.origin}/`;
+  return devServerUrl;
+}

@@ -1,18 +1,19 @@
 #!/usr/bin/env node
 /**
- * Browser tests: builds the game with Vite, serves dist/ on 127.0.0.1 (a free port), and runs
- * every e2e/*.e2e.ts (or .mjs) file in Debian Chromium through playwright-core. Each file
- * default-exports a list of { name, run(ctx) }; each test gets a fresh page.
+ * Browser tests: builds the game with Vite, starts the real local game server on 127.0.0.1 (a
+ * free port) with a fresh SQLite file, serving the built dist/, its API and the content folder
+ * (content/ when present, else assets/) on one origin, and runs every e2e/*.e2e.ts (or .mjs) file
+ * in Debian Chromium through playwright-core. Each file default-exports a list of
+ * { name, run(ctx) }; each test gets a fresh page.
  *
  *   node tools/e2e.mjs [--no-build] [--headed] [filter ...]
  *
  * Chromium is CHROMIUM_PATH, or the first of chromium / chromium-browser / google-chrome on PATH.
  * Screenshots go to .e2e-out/. Ends with "N passed, N failed" and a non-zero exit on failure.
  */
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, extname, join, normalize, resolve } from "node:path";
+import { delimiter, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 
 const root = resolve(import.meta.dirname, "..");
@@ -24,22 +25,6 @@ const args = process.argv.slice(2);
 const noBuild = args.includes("--no-build");
 const headed = args.includes("--headed");
 const filters = args.filter((a) => !a.startsWith("--"));
-
-const MIME = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".wav": "audio/wav",
-  ".mp3": "audio/mpeg",
-  ".ogg": "audio/ogg",
-  ".wasm": "application/wasm",
-  ".map": "application/json",
-};
 
 function findChromium() {
   const env = process.env.CHROMIUM_PATH;
@@ -56,27 +41,19 @@ function findChromium() {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://x");
-    let rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\]|\.\.)+/, "");
-    if (rel === "" || rel.endsWith("/")) rel += "index.html";
-    const file = join(dir, rel);
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404, { "Content-Type": "text/plain" });
-      res.end("not found");
-      return;
-    }
-    res.writeHead(200, {
-      "Content-Type": MIME[extname(file)] ?? "application/octet-stream",
-      "Cache-Control": "no-store",
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok, fail) => {
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => ok(server));
-  });
+/** The local game server (server/game-server.ts) over dist/, with its database in `dbDir`. */
+async function startServer(dbDir) {
+  const api = await import("tsx/esm/api");
+  const url = pathToFileURL(join(root, "server", "game-server.ts")).href;
+  const { createGameServer } = await api.tsImport(url, import.meta.url);
+  const contentDir = process.env.GAME_CONTENT_DIR
+    ? resolve(root, process.env.GAME_CONTENT_DIR)
+    : existsSync(join(root, "content"))
+      ? join(root, "content")
+      : join(root, "assets");
+  const server = createGameServer({ dbFile: join(dbDir, "game.db"), distDir, contentDir, log: () => {} });
+  const { url: baseUrl } = await server.listen(0, "127.0.0.1");
+  return { server, baseUrl };
 }
 
 function withTimeout(promise, ms, what) {
@@ -118,8 +95,8 @@ async function main() {
   }
   if (!existsSync(join(distDir, "index.html"))) throw new Error("dist/index.html is missing: build first");
 
-  const server = await serve(distDir);
-  const baseUrl = `http://127.0.0.1:${server.address().port}/`;
+  const dbDir = mkdtempSync(join(tmpdir(), "e2e-db-"));
+  const { server, baseUrl } = await startServer(dbDir);
   const { chromium } = await import("playwright-core");
   const userDataDir = mkdtempSync(join(tmpdir(), "e2e-chromium-"));
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
@@ -189,8 +166,9 @@ async function main() {
     }
   } finally {
     await context.close().catch(() => {});
-    server.close();
+    await server.close().catch(() => {});
     rmSync(userDataDir, { recursive: true, force: true });
+    rmSync(dbDir, { recursive: true, force: true });
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 || passed === 0 ? 1 : 0;

@@ -145,12 +145,13 @@ function registerButtons(): void {
   );
   registerArt("home/btn_build", (name) =>
     new Pen(name, 380, 130)
-      .add(glossyButton(8, 6, 364, 118, { face: 0xff8f2a, radius: 52 }))
+      .add(glossyButton(8, 6, 364, 118, { face: 0xb8551c, radius: 52 }))
       .picture({ slice: { left: 64, top: 56, right: 64, bottom: 60 } }),
   );
   registerArt("home/btn_build_fill", (name) =>
     new Pen(name, 360, 100)
-      .rect(0, 0, 360, 100, { fill: vgrad(0xffe98a, 0xffb43a, 0, 100), radius: 46 })
+      .rect(0, 0, 360, 100, { fill: vgrad(0xfff09a, 0xffa51e, 0, 100, 0xffc93a), radius: 46 })
+      .rect(30, 10, 300, 30, { fill: { color: 0xffffff, alpha: 0.45 }, radius: 15 })
       .picture({ slice: { left: 50, top: 46, right: 50, bottom: 50 } }),
   );
   registerArt("home/btn_blue", (name) =>

@@ -6,8 +6,9 @@
  */
 import { http } from "../kit/platform/http";
 import { clock } from "../kit/services";
-import { gameServerUrls, loginToken } from "../settings";
+import { gameServerUrls, loginToken, resolveDevServerUrl } from "../settings";
 import { signBody, utf8ToBase64 } from "./codec";
+import { vym_sdkStatus } from "./enums";
 import { HttpCode, type SdkCallback, type SdkResult, sdkResult } from "./http-code";
 import { __Route } from "./route";
 
@@ -39,7 +40,9 @@ function parseAnswer(text: string): SdkResult | null {
 
 export class HttpUtil {
   /** Base addresses indexed by `vym_sdkStatus` (pro, pre, test, dev); each ends with "/". */
-  static vym_serveice_url: string[] = [...gameServerUrls];
+  static vym_serveice_url: string[] = gameServerUrls.map((u, i) =>
+    i === vym_sdkStatus.dev ? resolveDevServerUrl() : u,
+  );
   /** Signing key of the login request; never sent, never logged. */
   static loginToken: string = loginToken;
   static readonly TIMEOUT_MS = 3000;

@@ -1,0 +1,173 @@
+/**
+ * Starting a level from the home screen: the level screen is pre-loaded after the first show,
+ * and each start plays the front half of the transition (a curtain closing, at least 1.2 s) while
+ * the level screen loads, then swaps the home for it. The level screen gets two hooks: its close
+ * event brings the home back, and `showHome` opens the building step over it.
+ */
+import { audioManage } from "../frame/audio-manage";
+import { num } from "../frame/base-data-fields";
+import { bundleManager } from "../frame/bundle-manager";
+import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
+import { CLICK_SOUND } from "../frame/popup-window-manager";
+import { ViewEvent, type ViewObject } from "../frame/view-object";
+import { assetManager, Prefab, Tweens, tween } from "../kit";
+import { vym_platform } from "../sdk/enums";
+import { vymSdk } from "../sdk/vym-sdk";
+import { HomeBrowse } from "./home-browse";
+
+/** Shortest time the curtain covers the screen before the level screen may show. */
+export const FRONT_SECONDS = 1.2;
+/** Further wait before the looping loading animation shows. */
+export const WAIT_SECONDS = 0.3;
+export const LEVEL_LOAD_FAILED_TIP = "关卡加载失败，请稍后再试";
+
+const LEVEL_BUNDLE = DynamicBundleDefine.bundle.gameContainer;
+const LEVEL_PATH = DynamicResourceDefine.viewObject.containerGameView;
+
+/** What the home hands the level screen. */
+export interface LevelScreenHooks {
+  showHome: ((done: () => void) => void) | null;
+}
+
+/** The level number typed into the development box: a whole number from 1, else null. */
+export function parseTestLevel(text: string | null | undefined): number | null {
+  const t = (text ?? "").trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
+
+export abstract class HomeLevelStart extends HomeBrowse {
+  _showingLoadingFront = false;
+  _gameViewObject: ViewObject | null = null;
+  /** A start is under way (from the press until the level screen shows or fails to load). */
+  _isStarting = false;
+
+  protected schedulePreload(): void {
+    this.scheduleOnce(() => {
+      assetManager.loadBundle(LEVEL_BUNDLE, (err, bundle) => {
+        if (err || !bundle) {
+          console.error("preload gameContainer : ", err);
+          return;
+        }
+        bundle.preload(LEVEL_PATH, Prefab);
+        this.scheduleOnce(() => {
+          const md = this.md;
+          md.preLoadMap(bundle);
+          md.preLoadNextPlate(num(this.record._baseData.waveID));
+        }, 0.5);
+      });
+    }, 0.5);
+  }
+
+  /**
+   * Starts a level. The start button passes its click event (which counts as with sound); the
+   * auto-open start passes false. A press while a start is under way is ignored.
+   */
+  startContainerGameWithBundle(withSound: unknown = true): void {
+    if (this._isStarting) return;
+    this._isStarting = true;
+    this.applyTestLevel();
+    if (withSound !== false) audioManage.playOneShot(CLICK_SOUND);
+    this.showLoading();
+    bundleManager.loadBundleResource(LEVEL_BUNDLE, LEVEL_PATH, Prefab, (err, prefab) => {
+      if (err || !prefab) {
+        this.levelLoadFailed();
+        return;
+      }
+      this.viewManage?.shortLoadWithBundle<ViewObject>(
+        LEVEL_BUNDLE,
+        LEVEL_PATH,
+        (view) => this.onLevelScreen(view),
+        false,
+        false,
+      );
+    });
+  }
+
+  /** The development box's level, saved as the level to play (development platform only). */
+  private applyTestLevel(): void {
+    if (vymSdk.platform !== vym_platform.dev || !this.testWaveIdLbl) return;
+    const level = parseTestLevel(this.testWaveIdLbl.string);
+    if (level === null) return;
+    this.record._baseData.waveID = level;
+    this.record.save();
+  }
+
+  private onLevelScreen(view: ViewObject): void {
+    view.setEventCallback((e) => {
+      if (e === ViewEvent.close) this.show();
+    });
+    (view as unknown as LevelScreenHooks).showHome = (done) => this.openBuildStep(done);
+    if (this._showingLoadingFront) {
+      this._gameViewObject = view;
+      return;
+    }
+    this._gameViewObject = null;
+    this.enterLevel(view);
+  }
+
+  private enterLevel(view: ViewObject): void {
+    this.hide();
+    view.show();
+    this.hideLoading();
+    this._isStarting = false;
+  }
+
+  private levelLoadFailed(): void {
+    this.hideLoading();
+    this._showingLoadingFront = false;
+    this._gameViewObject = null;
+    this._isStarting = false;
+    this.viewManage?.showTips(LEVEL_LOAD_FAILED_TIP);
+  }
+
+  /** The building step the level screen asks for after a won level. */
+  openBuildStep(done: () => void): void {
+    this._buildCallBackGame = done;
+    this.show();
+  }
+
+  showLoading(): void {
+    const front = this.loadingFront;
+    if (!front) return;
+    front.node.active = true;
+    front.paused = false;
+    if (this.loadingWait) this.loadingWait.active = false;
+    if (this.loadingEff) this.loadingEff.node.active = false;
+    this._showingLoadingFront = true;
+    front.setAnimation(0, "qianduan", false);
+    Tweens.stopAllByTarget(front.node);
+    tween(front.node)
+      .delay(FRONT_SECONDS)
+      .call(() => {
+        if (this.loadingWait) this.loadingWait.active = true;
+        this._showingLoadingFront = false;
+        const waiting = this._gameViewObject;
+        this._gameViewObject = null;
+        if (waiting) {
+          this.enterLevel(waiting);
+          return;
+        }
+        front.paused = true;
+      })
+      .delay(WAIT_SECONDS)
+      .call(() => {
+        const eff = this.loadingEff;
+        if (!eff) return;
+        eff.node.active = true;
+        eff.setAnimation(0, "anition", true);
+      })
+      .start();
+  }
+
+  hideLoading(): void {
+    const front = this.loadingFront;
+    if (front) {
+      Tweens.stopAllByTarget(front.node);
+      front.node.active = false;
+    }
+    if (this.loadingWait) this.loadingWait.active = false;
+    if (this.loadingEff) this.loadingEff.node.active = false;
+  }
+}
