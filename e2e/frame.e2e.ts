@@ -65,10 +65,22 @@ export default [
     await click(page, `${LAYER}/cover/back`);
     await waitScreens(page, ["home"]);
 
+    // Watch the panel's scale on every frame from the press on: it must start small.
+    // (a script string: the test runner's transform would name inner functions with a helper the page lacks)
+    await page.evaluate(`(() => {
+      window.__minScale = Infinity;
+      const path = ${JSON.stringify(`${LAYER}/popup/panel`)};
+      const watch = () => {
+        const n = window.__kit && window.__kit.director.getScene().getChildByPath(path);
+        if (n) window.__minScale = Math.min(window.__minScale, n.scale.x);
+        if (window.__minScale === Infinity || !n || n.scale.x < 1) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    })()`);
     await click(page, `${LAYER}/home/openPopup`);
     await waitScreens(page, ["home", "popup"]);
-    const early = await nodeProp(page, `${LAYER}/popup/panel`, "scale");
     await page.waitForTimeout(400);
+    const early = await page.evaluate(() => (window as unknown as { __minScale: number }).__minScale);
     const full = await nodeProp(page, `${LAYER}/popup/panel`, "scale");
     check(early < 0.95 && Math.abs(full - 1) < 1e-6, `the panel should scale in: ${early} then ${full}`);
     await page.screenshot({ path: join(ctx.outDir, "frame-popup.png") });
