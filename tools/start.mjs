@@ -2,12 +2,10 @@
 // serves the built game and the content folder and prints its address. Exits with the server's
 // exit code; Ctrl-C stops the server (and this script with it).
 import { spawn } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
 import { constants } from "node:os";
-import { basename, dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { basename, join } from "node:path";
+import { ensureNodeModules, root } from "./ensure-deps.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const windows = process.platform === "win32";
 
 /** A command installed in node_modules/.bin (what npx would run, without npx's own process in between). */
@@ -45,24 +43,8 @@ function run(command, args) {
   });
 }
 
-/** True when node_modules is absent or older than package-lock.json. */
-function needsInstall() {
-  const modules = join(root, "node_modules");
-  if (!existsSync(modules)) return true;
-  const lock = join(root, "package-lock.json");
-  if (!existsSync(lock)) return false;
-  // npm rewrites node_modules/.package-lock.json at every install: the time of the last install.
-  const marker = join(modules, ".package-lock.json");
-  const installed = statSync(existsSync(marker) ? marker : modules).mtimeMs;
-  return statSync(lock).mtimeMs > installed;
-}
-
 async function main() {
-  if (needsInstall()) {
-    const lockExists = existsSync(join(root, "package-lock.json"));
-    const code = await run("npm", [lockExists ? "ci" : "install"]);
-    if (code !== 0) return code;
-  }
+  ensureNodeModules();
   const built = await run(bin("vite"), ["build"]);
   if (built !== 0) return built;
   return run(bin("tsx"), ["server/main.ts"]);
