@@ -11,6 +11,8 @@ import { playerData } from "./frame/player-data";
 import { sysData } from "./frame/sys-data";
 import type { GameView } from "./game/game-view";
 import { LayerState } from "./game/layer-state";
+import { CommonEndView } from "./home/common-end-view";
+import { CommonPropView } from "./home/common-prop-view";
 import { assetManager, director, JsonAsset } from "./kit";
 import { installBrowserAudio } from "./kit/audio/howler-backend";
 import { startBrowserGame } from "./kit/render";
@@ -20,11 +22,17 @@ interface BoardProbe {
   level: number;
   ready(): boolean;
   plates(): { name: string; layer: number; state: number }[];
-  /** Page centres (CSS pixels) of the playable screws, top plate first. */
-  screws(): { x: number; y: number; covered: boolean | null }[];
+  /** Page centres (CSS pixels) of the playable screws, top plate first, with their colour and whether an open box takes them. */
+  screws(): { x: number; y: number; covered: boolean | null; type: number; toBox: boolean }[];
   slots(): (number | null)[];
   /** Screws held by each box of the row. */
   boxes(): number[];
+  /** The level is in play. */
+  inGame(): boolean;
+  /** Colours of the boxes still to come, the next first. */
+  pending(): number[];
+  /** Which end of the level shows: the win or lose panel, the revive offer, or none. */
+  ending(): "win" | "lose" | "revive" | null;
   /** Sets the level up again on the named map file; resolves with its plate count once in play. */
   load(map: string): Promise<number>;
 }
@@ -63,7 +71,7 @@ window.__board = {
   plates: () =>
     (screen?.plateItemList ?? []).map((p) => ({ name: p.node.name, layer: p.layerNum, state: p.layerState })),
   screws: () => {
-    const out: { x: number; y: number; covered: boolean | null }[] = [];
+    const out: { x: number; y: number; covered: boolean | null; type: number; toBox: boolean }[] = [];
     const list = screen?.plateItemList ?? [];
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
@@ -71,12 +79,24 @@ window.__board = {
       for (const w of p.wrenchList) {
         if (!w) continue;
         const r = window.__kit?.game.screenRectOf(w.node);
-        if (r) out.push({ x: r.x + r.width / 2, y: r.y + r.height / 2, covered: w.isCover });
+        if (!r || w.twistState !== 0) continue;
+        const toBox = !!screen?.getInTargetItem(w.wrenchType);
+        out.push({ x: r.x + r.width / 2, y: r.y + r.height / 2, covered: w.isCover, type: w.wrenchType, toBox });
       }
     }
     return out;
   },
   slots: () => (screen?._waitList ?? []).map((w) => w?.wrenchType ?? null),
+  inGame: () => !!screen?.isInGame,
+  pending: () => (screen?._targetTypeList ?? []).slice(),
+  ending: () => {
+    for (const n of vymSdk.viewManage?.layer0?.children ?? []) {
+      const end = n.getComponent(CommonEndView);
+      if (end) return end.winView?.active ? "win" : "lose";
+      if (n.getComponent(CommonPropView)) return "revive";
+    }
+    return null;
+  },
   boxes: () => (screen?.targetItemList ?? []).map((b) => b.wrenchList.length),
   load: (map) => {
     const data = sysData.morvelGameData;

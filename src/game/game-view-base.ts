@@ -5,6 +5,7 @@
  */
 
 import type { DifficultyRow, MapRow } from "../frame/game-data-types";
+import { playerData } from "../frame/player-data";
 import { ViewObject } from "../frame/view-object";
 import {
   instantiate,
@@ -113,6 +114,10 @@ export class GameViewBase extends ViewObject {
   }
   get panelScale(): number {
     return this._panelScale;
+  }
+  /** The player's current level. */
+  get waveID(): number {
+    return Number(playerData.getBaseData()?._baseData.waveID ?? 1);
   }
 
   /** This screen as the level screen its plates, screws and boxes are given. */

@@ -1,14 +1,14 @@
 /**
  * The level screen's services around the rules of play: the prop buttons and the melt-glass
- * choice, the level-one guide, the particle effects and the level's reports and ad log. The
- * buttons' flows, the guide's steps and the effects' flights are filled in with the props and
- * the level's end; what is here keeps their nodes in a sane state.
+ * choice, the level-one guide and the particle effects. The buttons' flows, the guide's steps
+ * and the effects' flights are filled in with the props; what is here keeps their nodes in a
+ * sane state.
  */
 import { PropType } from "../frame/game-data-types";
 import { playerData } from "../frame/player-data";
-import { clock, type EventTouch, type Label, type Node, Tweens } from "../kit";
+import { type EventTouch, type Label, type Node, Tweens } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
-import { GameViewPlay } from "./game-view-play";
+import { GameViewEnd } from "./game-view-end";
 import type { WrenchItem } from "./wrench-item";
 
 const PROP_STOCK = {
@@ -17,7 +17,7 @@ const PROP_STOCK = {
   [PropType.eliminate]: "eliminatePropNum",
 } as const;
 
-export class GameViewExtras extends GameViewPlay {
+export class GameViewExtras extends GameViewEnd {
   _guideIndex = 0;
   _isGuideing = false;
   _guideType = 0;
@@ -139,39 +139,6 @@ export class GameViewExtras extends GameViewPlay {
     this.hideFlyEff();
     this.hideScrewFlyEff();
     this.hideTwistOpenEffList();
-  }
-
-  // ---- reports, ad log, time ----
-
-  private playerFields(): Record<string, unknown> {
-    const rec = playerData.getBaseData();
-    return {
-      is_new_user: rec?.is_new_user === 0 ? "老用户" : "当日注册用户",
-      level_id: rec?._baseData.waveID ?? 0,
-      map_id: this._curWaveConfig?.mapID ?? 0,
-    };
-  }
-
-  reportEnterLevel(): void {
-    vymSdk.reportEvent("enter_level", this.playerFields());
-  }
-
-  recordAdLog(text: string): void {
-    const p = this._maxProgress ? this._curProgress / this._maxProgress : 0;
-    vymSdk.recordAdLog(text, playerData.getBaseData()?._baseData.waveID ?? 0, p, this._startLevelTime);
-  }
-
-  addWaveAlreadyVideoTime(n = 1): void {
-    this._waveAlreadyVideoTime += n;
-  }
-
-  setStartLevelTime(): void {
-    this._startLevelTime = clock.now() / 1000;
-  }
-
-  /** Minutes since the try started, rounded up. */
-  getLevelTime(): number {
-    return Math.ceil((clock.now() / 1000 - this._startLevelTime) / 60);
   }
 }
 

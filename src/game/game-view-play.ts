@@ -1,15 +1,26 @@
 /**
  * Where a screw goes once it has left its plate: into an open box of its colour, else a free
- * waiting slot, else off the board into the cleared list; the waiting slots, the pending box
- * colours, the progress bar, and the win and fail tests.
+ * waiting slot, else off the board into the cleared list. Parked screws move on into boxes as
+ * soon as one of their colour has room. Screws cleared off the board are owed to later boxes of
+ * their colour; none is ever left in the list without a box that will take it.
  */
-import { audioManage } from "../frame/audio-manage";
-import { Tweens, tween, Vec3, view } from "../kit";
-import { GameViewBoard } from "./game-view-board";
+import { tween, Vec3, view } from "../kit";
+import { GameViewReports } from "./game-view-reports";
 import type { TargetItem } from "./target-item";
 import type { WrenchItem } from "./wrench-item";
 
-export class GameViewPlay extends GameViewBoard {
+/** Speed of a flight from a waiting slot into a box. */
+export const SLOT_TO_BOX_SPEED = 1500;
+
+export abstract class GameViewPlay extends GameViewReports {
+  /** Colours of the boxes finished in this try, one entry per box the test button did not finish. */
+  _fullTypeList: number[] = [];
+
+  /** Counts finished boxes (of the colour, when known) and tests the win. */
+  abstract addTargetFullNum(n: number, type?: number): void;
+  /** Tests whether the level is about to be lost. */
+  abstract checkFail(): boolean;
+
   /** A screw has left its plate: on to a box of its colour, a free slot, or the cleared list. */
   morvel(screw: WrenchItem, twistTime: number): void {
     const box = this.getInTargetItem(screw.wrenchType);
@@ -81,7 +92,7 @@ export class GameViewPlay extends GameViewBoard {
       const box = this.getInTargetItem(w.wrenchType);
       if (!box) continue;
       this._waitList[i] = null;
-      box.addWrench(w, true, this.twistTime, 1500);
+      box.addWrench(w, true, this.twistTime, SLOT_TO_BOX_SPEED);
       moved = true;
     }
     if (!moved) this.checkFail();
@@ -111,21 +122,40 @@ export class GameViewPlay extends GameViewBoard {
       .start();
   }
 
-  /** A colour cleared off the board; three of a pending colour finish one box at once. */
+  /**
+   * A colour cleared off the board. Three of a pending colour finish one box at once. A screw
+   * that no pending box will claim goes at once into an open box of its colour with room, when
+   * one is free; otherwise it waits for a box taking the colour on (opening, or the end of a
+   * slide-in).
+   */
   addToRemoveList(type: number): void {
     this._removeList.push(type);
-    const count = this._removeList.filter((c) => c === type).length;
+    const count = this.countOf(this._removeList, type);
     if (count >= 3 && this._targetTypeList.includes(type)) {
       this.getTargetData(type, false);
-      this.addTargetFullNum(1);
       for (let k = 0; k < 3; k++) this._removeList.splice(this._removeList.lastIndexOf(type), 1);
+      this.addTargetFullNum(1, type);
+      return;
+    }
+    let unclaimed = count - 3 * this.countOf(this._targetTypeList, type);
+    while (unclaimed > 0) {
+      const box = this.getInTargetItem(type);
+      if (!box || box.addRemoveData(type, 1) === 0) break;
+      unclaimed--;
+      box.checkFull();
     }
   }
 
-  /** Takes up to three cleared screws of the colour (the last ones first); gives how many. */
-  getRemoveTypeList(type: number): number {
+  private countOf(list: readonly number[], type: number): number {
     let n = 0;
-    while (n < 3) {
+    for (const c of list) if (c === type) n++;
+    return n;
+  }
+
+  /** Takes up to `max` (at most three) cleared screws of the colour, the last ones first; gives how many. */
+  getRemoveTypeList(type: number, max = 3): number {
+    let n = 0;
+    while (n < Math.min(max, 3)) {
       const i = this._removeList.lastIndexOf(type);
       if (i < 0) break;
       this._removeList.splice(i, 1);
@@ -150,89 +180,42 @@ export class GameViewPlay extends GameViewBoard {
     return this._targetTypeList.length > 0;
   }
 
+  /** The parked screws of the open slots, in slot order. */
+  parkedScrews(): WrenchItem[] {
+    return this._waitList.slice(0, this._curWaitNum).filter((w): w is WrenchItem => !!w);
+  }
+
+  /** The colour most frequent among the parked screws (the first met on a tie); 0 with none parked. */
+  mostParkedType(): number {
+    const counts = new Map<number, number>();
+    for (const w of this.parkedScrews()) counts.set(w.wrenchType, (counts.get(w.wrenchType) ?? 0) + 1);
+    let best = 0;
+    let most = 0;
+    for (const [c, n] of counts) if (n > most) [best, most] = [c, n];
+    return best;
+  }
+
   /** The attention effect on the first shown locked box while exactly one slot is free. */
   checkWaitTips(): void {
-    const parked = this._waitList.slice(0, this._curWaitNum).filter((w): w is WrenchItem => !!w);
-    const f = parked.length;
+    const f = this.parkedScrews().length;
     const locked = this.targetItemList.filter((b) => b.node.active && !b.isOpen);
     if (f < this._curWaitNum - 1) {
       for (const b of locked) b.closeAdTips();
     } else if (f === this._curWaitNum - 1 && locked[0]) {
-      const counts = new Map<number, number>();
-      for (const w of parked) counts.set(w.wrenchType, (counts.get(w.wrenchType) ?? 0) + 1);
-      let best = 0;
-      let most = 0;
-      for (const [c, n] of counts) if (n > most) [best, most] = [c, n];
+      const best = this.mostParkedType();
       locked[0].showAdTips(best ? this.getColorStr(best) : "cheng");
     }
   }
 
-  // ---- progress, win and fail ----
-
-  addTargetFullNum(n: number): void {
-    this._targetFullNum += n;
-    this.updateProgress(false);
-    this.checkWin();
-  }
-
-  /** Shows the finished boxes on the bar: at once, or after 1.2 s with a pulse. */
-  updateProgress(instant = true): void {
-    const old = this._curProgress;
-    this._curProgress = Math.max(0, Math.min(this._targetFullNum, this._maxProgress));
-    const fill = this.progress;
-    if (!fill) return;
-    const full = fill.children[0]?.uiTransform.width ?? 240;
-    const target = this._maxProgress > 0 ? (this._curProgress / this._maxProgress) * full : 0;
-    const bar = fill.parent;
-    Tweens.stopAllByTarget(fill.uiTransform);
-    if (bar) {
-      Tweens.stopAllByTarget(bar);
-      bar.setScale(1, 1, 1);
+  /** Every parked screw of the open slots leaves the board; its colour goes to the cleared list. */
+  doClearWait(): void {
+    for (let i = 0; i < this._curWaitNum; i++) {
+      const w = this._waitList[i];
+      if (!w) continue;
+      this._waitList[i] = null;
+      this.addToRemoveList(w.wrenchType);
+      this.flyToRemove(w, this.twistTime);
     }
-    if (instant) {
-      fill.uiTransform.width = target;
-      this.updateProgressValLbl();
-      return;
-    }
-    if (old === this._curProgress) return;
-    const time = Math.abs(target - fill.uiTransform.height) / 120;
-    tween(fill.uiTransform)
-      .delay(1.2)
-      .call(() => {
-        this.updateProgressValLbl();
-        audioManage.playOneShot("sounds/jinduzengjia", 1);
-      })
-      .to(time, { width: target })
-      .start();
-    if (bar) {
-      const s = (k: number) => new Vec3(k, k, 1);
-      tween(bar)
-        .delay(1.2)
-        .to(0.1, { scale: s(1.15) })
-        .to(0.1, { scale: s(1) })
-        .start();
-    }
-  }
-
-  updateProgressValLbl(): void {
-    if (this.progressValLbl) this.progressValLbl.string = `${3 * this._curProgress}/${3 * this._maxProgress}`;
-  }
-
-  /** True when every box of the level is finished. The rewards and the win panel come with the level's end. */
-  checkWin(): boolean {
-    if (!this._isInGame || this._targetFullNum < this._maxTargetNum) return false;
-    this._isInGame = false;
-    return true;
-  }
-
-  /** True when the level is about to be lost. The revive offer and the lose panel come with the level's end. */
-  checkFail(): boolean {
-    return false;
-  }
-
-  /** The test button: finishes every box at once. */
-  onClickTestNode(): void {
-    if (!this._isInGame) return;
-    this.addTargetFullNum(this._maxTargetNum - this._targetFullNum);
+    this.checkWaitTips();
   }
 }

@@ -9,7 +9,6 @@ import { bundleManager } from "../frame/bundle-manager";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
 import type { MapData } from "../frame/game-data-types";
 import { difficultyProblems } from "../frame/level-rules";
-import { playerData } from "../frame/player-data";
 import { sysData } from "../frame/sys-data";
 import { Util } from "../frame/util";
 import { director, JsonAsset, Prefab } from "../kit";
@@ -32,11 +31,6 @@ export class GameViewSetup extends GameViewExtras {
   /** Generation of the current set-up; loads answering for another one are dropped. */
   _setupGen = 0;
   private readonly _dealer = new ColorDealer();
-
-  /** The player's current level. */
-  get waveID(): number {
-    return Number(playerData.getBaseData()?._baseData.waveID ?? 1);
-  }
 
   /** Fetches and checks the level's difficulty record; the map loads on the next frame. */
   initWave(): void {

@@ -172,6 +172,7 @@ export class GameView extends GameViewSetup {
     for (const w of this._waitList) if (w) this.putWrenchItem(w, destroy);
     this._waitList = this.waitSlotIconList.map(() => null);
     this._removeList = [];
+    this._fullTypeList = [];
     this._isInGame = false;
     this._targetFullNum = 0;
     this._maxTargetNum = 0;

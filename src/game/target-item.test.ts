@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tapNode } from "../kit";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
-import { fixtureLevel, fixtureMap, GID, type LevelTest, setupLevelTest } from "./test-support";
+import { lostScrews } from "./screw-ledger";
+import { fixtureLevel, fixtureMap, GID, gridPlates, type LevelTest, setupLevelTest, takeScrew } from "./test-support";
 
 let t: LevelTest;
 beforeEach(() => {
@@ -92,6 +93,16 @@ describe("the unlock button", () => {
     expect(gv._targetTypeList).toHaveLength(0);
   });
 
+  it("refuses the video silently while the level is out of play", async () => {
+    const gv = await openWith(3);
+    const tips = vi.spyOn(gv, "showTips").mockImplementation(() => {});
+    gv._isInGame = false;
+    tapNode(gv.targetItemList[2].adNode!);
+    expect(vymSdk.showRewardedVideoAdById).not.toHaveBeenCalled();
+    expect(tips).not.toHaveBeenCalled();
+    expect(gv.targetItemList[2].isOpen).toBe(false);
+  });
+
   it("refuses the video with a tip when no colour is pending", async () => {
     const gv = await openWith(2);
     const tips = vi.spyOn(gv, "showTips").mockImplementation(() => {});
@@ -100,5 +111,71 @@ describe("the unlock button", () => {
     expect(tips).toHaveBeenCalledWith("无需解锁");
     expect(vymSdk.showRewardedVideoAdById).not.toHaveBeenCalled();
     expect(locked.isOpen).toBe(false);
+  });
+});
+
+describe("a box of a level whose boxes come up A, B, C, A, B", () => {
+  const [A, B, C] = [2, 5, 7];
+  async function open(): Promise<import("./game-view").GameView> {
+    const fx = fixtureLevel(fixtureMap(gridPlates(5)), {
+      targetList: [
+        [1, 0],
+        [1, 0],
+        [1, 0],
+      ],
+      colorList: [A, B, C],
+    });
+    t = setupLevelTest({ table: fx.table, files: fx.files });
+    return t.open();
+  }
+
+  it("that closes while screws of its next colour were cleared arrives holding them, at the first spots", async () => {
+    const gv = await open();
+    takeScrew(gv, C);
+    takeScrew(gv, C);
+    t.g.advance(1);
+    gv.doClearWait();
+    expect(gv._removeList).toEqual([C, C]);
+    const box = gv.targetItemList[0];
+    for (let i = 0; i < 3; i++) takeScrew(gv, A);
+    t.g.advance(1.2);
+    expect([box.isShow, box.targetType]).toEqual([true, C]);
+    expect(box.wrenchList.map((w) => [w.node.position.x, w.node.position.y])).toEqual([
+      [0, 102],
+      [-33, 59],
+    ]);
+    expect(box.wrenchList.every((w) => w.twistState === 1 && w.node.parent === box.curShowNode)).toBe(true);
+    t.g.advance(1);
+    expect(box.isShow).toBe(false);
+    const last = takeScrew(gv, C);
+    expect(box.wrenchList[2]).toBe(last);
+    t.g.advance(1);
+    expect(gv._targetFullNum).toBe(2);
+    expect(lostScrews(gv)).toEqual([]);
+  });
+
+  it("takes no screw during its completion show: they park and move in once the next colour has slid in", async () => {
+    const gv = await open();
+    const box = gv.targetItemList[0];
+    for (let i = 0; i < 3; i++) takeScrew(gv, A);
+    t.g.advance(1.2);
+    expect([box.isShow, box.targetType]).toEqual([true, C]);
+    const w = takeScrew(gv, C);
+    expect(gv._waitList[0]).toBe(w);
+    t.g.advance(1);
+    expect(box.isShow).toBe(false);
+    expect(gv._waitList[0]).toBeNull();
+    expect(box.wrenchList).toEqual([w]);
+    expect(lostScrews(gv)).toEqual([]);
+  });
+
+  it("opened with no colour pending shrinks away without its unlock button", async () => {
+    const gv = await open();
+    gv._targetTypeList = [];
+    const box = gv.targetItemList[3];
+    box.doOpen();
+    t.g.advance(0.2);
+    expect([box.isOpen, box.targetType, box.adNode!.active, box.lockNode!.active]).toEqual([true, 0, false, false]);
+    expect(box.node.uiTransform.width).toBe(0);
   });
 });

@@ -5,10 +5,9 @@
  * for a rewarded video.
  */
 import { audioManage } from "../frame/audio-manage";
-import { playerData } from "../frame/player-data";
 import { Component, type Node, registerComponent, type Skeleton, Sprite, Tweens, tween, UIOpacity, Vec3 } from "../kit";
 import { AdButtonScript } from "../sdk/reward-button";
-import { vymSdk } from "../sdk/vym-sdk";
+import { dropLid, flyAway, SHOW_Y, slideIn, squashBox } from "./box-motion";
 import type { GameView } from "./game-view";
 import type { WrenchItem } from "./wrench-item";
 
@@ -19,7 +18,8 @@ export const BOX_SPOTS: readonly { x: number; y: number }[] = [
   { x: 33, y: 59 },
 ];
 const CAPACITY = 3;
-const SHOW_Y = -88;
+/** The tool name of the unlock in prop reports and the ad log. */
+const UNLOCK_TOOL = "解锁螺丝盒";
 
 export class TargetItem extends Component {
   showNodeList: Node[] = [];
@@ -38,6 +38,8 @@ export class TargetItem extends Component {
   private _isShow = false;
   private _curIndex = 0;
   private _boxNum = 0;
+  /** Between the completion and the moment its screws go back: they already count as a finished box. */
+  private _closing = false;
 
   get targetType(): number {
     return this._targetType;
@@ -50,6 +52,10 @@ export class TargetItem extends Component {
   }
   get isShow(): boolean {
     return this._isShow;
+  }
+  /** The screws the box holds toward a box still to be finished (none while a finished box closes). */
+  get heldWrenchList(): readonly WrenchItem[] {
+    return this._closing ? [] : this._wrenchList;
   }
   get isFullWrench(): boolean {
     return this._wrenchList.length >= CAPACITY;
@@ -72,6 +78,7 @@ export class TargetItem extends Component {
     this._mapId = mapId;
     this._boxNum = boxNum;
     this._isShow = false;
+    this._closing = false;
     for (const bg of this.colorBgList) bg.node.active = true;
     this.setUI();
     if (locked) this.adNode?.getComponent(AdButtonScript)?.setAheadLogicHandler(() => this.adOpenAheadLogic());
@@ -134,32 +141,20 @@ export class TargetItem extends Component {
 
   private complete(): void {
     const view = this._view;
-    view?.addTargetFullNum(1);
     this.stopAllTween();
     this._isShow = true;
+    this._closing = true;
+    view?.addTargetFullNum(1, this._targetType);
     const old = this.curShowNode;
-    const lid = this.lidNodeList[this._curIndex];
-    const drop = 400 / 2222;
-    if (lid) {
-      lid.active = true;
-      lid.setPosition(0, 400, 0);
-      tween(lid)
-        .to(drop, { position: new Vec3(0, 83, 0) })
-        .start();
-    }
-    if (!old) return;
-    tween(old)
-      .delay(drop - 0.06)
-      .to(0.1, { scale: new Vec3(1, 0.4, 1) })
-      .to(0.135, { scale: new Vec3(1, 1.2, 1) })
-      .to(0.035, { scale: new Vec3(1, 1, 1) })
-      .call(() => this.replace(old, lid ?? null))
-      .start();
+    const lid = this.lidNodeList[this._curIndex] ?? null;
+    if (lid) dropLid(lid);
+    if (old) squashBox(old, () => this.replace(old, lid));
   }
 
   /** The full box flies off; the next colour slides in on the other display node. */
   private replace(old: Node, lid: Node | null): void {
     const view = this._view;
+    this._closing = false;
     this._curIndex = 1 - this._curIndex;
     view?.showFlyEff(this.node, this._targetType);
     audioManage.playOneShot("sounds/feizou", 1);
@@ -173,33 +168,23 @@ export class TargetItem extends Component {
     } else this.shrinkAway();
     const cur = this.curShowNode;
     if (cur) {
-      cur.active = true;
-      cur.setPosition(-2000, 0, 0);
-      tween(cur)
-        .delay(0.1)
-        .set({ position: new Vec3(-720, SHOW_Y, 0) })
-        .to(0.72, { position: new Vec3(0, SHOW_Y, 0) }, { easing: "cubicOut" })
-        .call(() => {
-          this._isShow = false;
-          if (!this.checkFull()) this._view?.checkWaitToTarget();
-        })
-        .start();
+      slideIn(cur, () => {
+        this._isShow = false;
+        // Screws of the colour cleared during the slide-in are taken now.
+        if (this._targetType) this.addRemoveData(this._targetType);
+        if (!this.checkFull()) this._view?.checkWaitToTarget();
+      });
     }
-    tween(old)
-      .to(400 / 1666, { position: new Vec3(0, 400, 0) })
-      .call(() => {
-        if (lid) lid.active = false;
-        old.setPosition(0, SHOW_Y, 0);
-        old.active = false;
-      })
-      .start();
+    flyAway(old, lid);
   }
 
-  /** Screws of the colour already cleared off the board, put in place at once; gives their number. */
-  addRemoveData(type: number): number {
+  /** Screws of the colour already cleared off the board, put in place at once (at most `max`, and only while there is room); gives their number. */
+  addRemoveData(type: number, max = CAPACITY): number {
     const view = this._view;
     if (!view) return 0;
-    const n = view.getRemoveTypeList(type);
+    const room = CAPACITY - this._wrenchList.length;
+    if (room <= 0) return 0;
+    const n = view.getRemoveTypeList(type, Math.min(max, room));
     for (let i = 0; i < n; i++) {
       const w = view.getWrenchItem();
       if (!w) continue;
@@ -213,16 +198,23 @@ export class TargetItem extends Component {
     return n;
   }
 
-  /** Unlocks the box with the next pending colour (the preferred one if pending), or shrinks it away. */
+  /**
+   * Unlocks the box with the next pending colour (the preferred one if pending): screws of it
+   * already cleared off the board are put in at once, then parked ones fly in. With no colour
+   * pending the box shrinks away, its unlock button gone with it.
+   */
   doOpen(prefer = 0): void {
     this._isOpen = true;
     const type = this._view?.getTargetData(prefer) ?? 0;
     if (type) {
       this._targetType = type;
       this.setUI();
-      if (this.addRemoveData(type) < CAPACITY) this._view?.checkWaitToTarget();
+      const placed = this.addRemoveData(type);
+      if (!this.checkFull() && placed < CAPACITY) this._view?.checkWaitToTarget();
     } else {
       this._targetType = 0;
+      if (this.adNode) this.adNode.active = false;
+      if (this.lockNode) this.lockNode.active = false;
       this.shrinkAway();
     }
     this.closeAdTips();
@@ -230,35 +222,25 @@ export class TargetItem extends Component {
 
   /** The unlock button's check before its video: only in play, and only while a colour is pending. */
   adOpenAheadLogic(): boolean {
-    if (!this._view?.isInGame || this._isOpen) return false;
-    if (this._view.checkTargetData()) {
-      vymSdk.reportEvent("click_tools", this.reportFields());
+    const view = this._view;
+    if (!view?.isInGame || this._isOpen) return false;
+    if (view.checkTargetData()) {
+      view.reportClickTools(UNLOCK_TOOL);
       return true;
     }
-    this._view?.showTips("无需解锁");
+    view.showTips("无需解锁");
     return false;
   }
 
+  /** The unlock video was watched: the box opens; the use is reported, counted and logged. */
   adOpenSuccess(): void {
     this.doOpen();
-    vymSdk.reportEvent("use_tools", this.reportFields());
+    this._view?.reportUseTools(UNLOCK_TOOL);
     this._view?.addWaveAlreadyVideoTime();
-    this._view?.recordAdLog("解锁螺丝盒");
   }
 
   /** The unlock video did not complete: the box stays locked. */
   adOpenFail(): void {}
-
-  private reportFields(): Record<string, unknown> {
-    const rec = playerData.getBaseData();
-    return {
-      is_new_user: rec?.is_new_user === 0 ? "老用户" : "当日注册用户",
-      level_id: rec?._baseData.waveID ?? 0,
-      map_id: this._mapId,
-      tool_type: "解锁螺丝盒",
-      is_reward: vymSdk.getAdShowType("default")?.type ?? 0,
-    };
-  }
 
   showAdTips(colorName: string): void {
     if (this.adNode) (this.adNode.getComponent(UIOpacity) ?? this.adNode.addComponent(UIOpacity)).opacity = 0;
@@ -319,6 +301,7 @@ export class TargetItem extends Component {
     this._wrenchList = [];
     this.stopAllTween();
     this._isShow = false;
+    this._closing = false;
     this.resetShowUI();
     this.closeAdTips();
   }

@@ -28,6 +28,7 @@ import "../art";
 import type { GameView } from "./game-view";
 import { GAME_VIEW_PATH, registerGamePrefabs } from "./index";
 import type { MapJson, MapLayerJson, MapObjectJson } from "./map-parse";
+import type { WrenchItem } from "./wrench-item";
 
 /** Files of memory first, then the project's `assets/` folder. */
 export class OverlaySource implements FileSource {
@@ -202,3 +203,47 @@ export function fixtureLevel(
 
 /** Tile ids of some plates: a 200 × 90 bar, 130 and 200 squares, a 140 circle, a 240 L. */
 export const GID = { bar: 1, square: 4, bigSquare: 5, circle: 7, ell: 10 } as const;
+
+/** `n` square plates of one layer in a grid of three columns (up to 12), three screws each. */
+export function gridPlates(n: number): FixturePlate[] {
+  return Array.from({ length: n }, (_, i) => {
+    const x = 60 + (i % 3) * 220;
+    const y = 250 + Math.floor(i / 3) * 230;
+    return {
+      name: "1",
+      gid: GID.square,
+      x,
+      y,
+      w: 130,
+      h: 130,
+      screws: [
+        [x + 10, y - 70],
+        [x + 80, y - 70],
+        [x + 45, y - 10],
+      ] as [number, number][],
+    };
+  });
+}
+
+/** A screw of the colour off the board (from the pool, on the board node), already taken. */
+export function looseScrew(gv: GameView, colour: number, pos = { x: 0, y: 0 }): WrenchItem {
+  const w = gv.getWrenchItem()!;
+  w.node.setParent(gv.centerParent);
+  w.node.active = true;
+  w.init(gv, null, colour, pos, 0);
+  w.twistState = 1;
+  return w;
+}
+
+/** Takes a screw of the colour off its plate, as an accepted tap does; throws when none is left. */
+export function takeScrew(gv: GameView, colour: number): WrenchItem {
+  for (const p of gv.plateItemList) {
+    for (const w of p.wrenchList) {
+      if (w?.wrenchType !== colour) continue;
+      w.twistState = 1;
+      p.onClickWrench(w);
+      return w;
+    }
+  }
+  throw new Error(`no screw of colour ${colour} left on the board`);
+}

@@ -1,0 +1,68 @@
+/**
+ * The level's event reports (start, end, props and revives offered and used), its entries in the
+ * SDK's ad log, the per-try counters and the try's clock.
+ */
+import { playerData } from "../frame/player-data";
+import { clock } from "../kit";
+import { vymSdk } from "../sdk/vym-sdk";
+import { GameViewBoard } from "./game-view-board";
+
+export class GameViewReports extends GameViewBoard {
+  /** The player fields every level report carries. */
+  protected playerFields(): Record<string, unknown> {
+    const rec = playerData.getBaseData();
+    return {
+      is_new_user: rec?.is_new_user === 0 ? "老用户" : "当日注册用户",
+      level_id: rec?._baseData.waveID ?? 0,
+      map_id: this._curWaveConfig?.mapID ?? 0,
+    };
+  }
+
+  /** Fields of a prop report: the tool's name and the current form of the rewarded-ad button. */
+  protected toolFields(tool: string): Record<string, unknown> {
+    return { ...this.playerFields(), tool_type: tool, is_reward: vymSdk.getAdShowType("default")?.type ?? 0 };
+  }
+
+  reportEnterLevel(): void {
+    vymSdk.reportEvent("enter_level", this.playerFields());
+  }
+
+  /** The end of a try: "成功" or "失败", with the videos watched and the minutes played. */
+  reportEndLevel(result: "成功" | "失败"): void {
+    vymSdk.reportEvent("end_level", {
+      ...this.playerFields(),
+      level_result: result,
+      reward_count: this._waveAlreadyVideoTime,
+      level_time: this.getLevelTime(),
+    });
+  }
+
+  /** A prop or the revive was offered for a video and its button tapped. */
+  reportClickTools(tool: string): void {
+    vymSdk.reportEvent("click_tools", this.toolFields(tool));
+  }
+
+  /** A prop or the revive earned by a video was applied; the ad log notes it too. */
+  reportUseTools(tool: string): void {
+    vymSdk.reportEvent("use_tools", this.toolFields(tool));
+    this.recordAdLog(tool);
+  }
+
+  recordAdLog(text: string): void {
+    const p = this._maxProgress ? this._curProgress / this._maxProgress : 0;
+    vymSdk.recordAdLog(text, playerData.getBaseData()?._baseData.waveID ?? 0, p, this._startLevelTime);
+  }
+
+  addWaveAlreadyVideoTime(n = 1): void {
+    this._waveAlreadyVideoTime += n;
+  }
+
+  setStartLevelTime(): void {
+    this._startLevelTime = clock.now() / 1000;
+  }
+
+  /** Minutes since the try started, rounded up. */
+  getLevelTime(): number {
+    return Math.ceil((clock.now() / 1000 - this._startLevelTime) / 60);
+  }
+}

@@ -1,0 +1,47 @@
+/**
+ * Play benchmark, headless: the bot plays the largest shipped board (the drawn level of 18
+ * layers) through to its win, a few times with different seeds, and every frame of play is
+ * timed — taps, screws flying to boxes and slots, boxes closing and sliding in, plates swinging
+ * and falling under physics. Prints the median and 99th-percentile frame in milliseconds.
+ *
+ *   npx tsx tools/bench-play.ts [runs=3]
+ */
+import { runBot } from "./bot";
+
+const RUNS = Number(process.argv[2] ?? 3);
+/** The level whose difficulty row draws 18 layers: the largest board the game ships. */
+const LEVEL = 27;
+const TARGET_MEDIAN_MS = 2;
+const TARGET_P99_MS = 8;
+
+const percentile = (sorted: readonly number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+
+async function main(): Promise<void> {
+  const quiet = () => {};
+  const print = console.log;
+  for (const k of ["log", "info", "warn", "error"] as const) console[k] = quiet;
+  const frames: number[] = [];
+  let taps = 0;
+  let won = 0;
+  for (let run = 1; run <= RUNS; run++) {
+    const r = await runBot({ from: LEVEL, to: LEVEL, seed: run, log: quiet, onFrame: (ms) => frames.push(ms) });
+    taps += r.outcomes[0]?.taps ?? 0;
+    won += r.won;
+  }
+  const sorted = frames.slice().sort((a, b) => a - b);
+  const median = percentile(sorted, 50);
+  const p99 = percentile(sorted, 99);
+  const fmt = (v: number) => v.toFixed(3);
+  print(
+    `play bench: level ${LEVEL} played ${RUNS} times (${won} won, ${taps} taps), ${frames.length} frames of 1/60 s`,
+  );
+  print(`  frame   median ${fmt(median)} ms   p99 ${fmt(p99)} ms   max ${fmt(sorted[sorted.length - 1])} ms`);
+  print(
+    `  targets median < ${TARGET_MEDIAN_MS} ms: ${median < TARGET_MEDIAN_MS ? "met" : "NOT met"}; ` +
+      `p99 < ${TARGET_P99_MS} ms: ${p99 < TARGET_P99_MS ? "met" : "NOT met"}`,
+  );
+  if (won < RUNS) process.exitCode = 1;
+}
+
+main();

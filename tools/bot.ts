@@ -1,0 +1,296 @@
+/**
+ * A headless player: builds the game on the kit (screen canvas, SDK facade with the browser
+ * adapter over in-memory storage, a fresh player record, the shipped data table), opens the level
+ * screen and plays each level by touching screws' tap areas, the path a finger takes. It picks
+ * among the screws that are not covered, preferring those an open box takes; takes the revive
+ * whenever it is offered; and goes on from the win panel's next button. Between taps it checks
+ * that no screw is lost. One line per level, then a summary; exits non-zero when a level is stuck
+ * or a screw is lost.
+ *
+ *   npm run bot -- --levels 1-20 [--seed N]
+ */
+import { readFileSync } from "node:fs";
+import { pathToFileURL } from "node:url";
+import "../src/art";
+import { buildScreenCanvas } from "../src/frame/canvas";
+import { playerData } from "../src/frame/player-data";
+import { sysData } from "../src/frame/sys-data";
+import type { ViewManage } from "../src/frame/view-manage";
+import { GAME_VIEW_PATH, registerGamePrefabs } from "../src/game";
+import type { GameView } from "../src/game/game-view";
+import { LayerState } from "../src/game/layer-state";
+import { lostScrews } from "../src/game/screw-ledger";
+import type { WrenchItem } from "../src/game/wrench-item";
+import { CommonEndView } from "../src/home/common-end-view";
+import { CommonPropView } from "../src/home/common-prop-view";
+import { assetManager, createTestGame, director, type Node, physics, seededRandom, tapNode } from "../src/kit";
+import { vymSdk } from "../src/sdk/vym-sdk";
+
+const FRAME = 1 / 60;
+/** Frames between two taps: a quick player, with several screws in flight at once. */
+const TAP_FRAMES = 6;
+/** Game seconds a level may take before it counts as stuck. */
+const LEVEL_LIMIT = 900;
+/** Game seconds without any move before a level counts as stuck. */
+const IDLE_LIMIT = 60;
+
+export interface BotOptions {
+  from: number;
+  to: number;
+  seed?: number;
+  /** Receives each output line. */
+  log?: (line: string) => void;
+  /** Called with the milliseconds of every frame while a level is in play. */
+  onFrame?: (ms: number) => void;
+}
+
+export interface LevelOutcome {
+  level: number;
+  won: boolean;
+  taps: number;
+  revives: number;
+  seconds: number;
+  /** Why the level did not end in a win, or which screws went missing. */
+  problem?: string;
+  lost: string[];
+}
+
+export interface BotResult {
+  outcomes: LevelOutcome[];
+  won: number;
+  stuck: number;
+  lost: number;
+  summary: string;
+}
+
+/** Parses "--levels 1-20 --seed 3". */
+export function parseArgs(argv: readonly string[]): { from: number; to: number; seed: number } {
+  let from = 1;
+  let to = 20;
+  let seed = 1;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = a.includes("=") ? a.slice(a.indexOf("=") + 1) : argv[i + 1];
+    if (a.startsWith("--levels")) {
+      const m = /^(\d+)(?:-(\d+))?$/.exec(value ?? "");
+      if (!m) throw new Error(`--levels wants N or N-M, got "${value}"`);
+      from = Number(m[1]);
+      to = Number(m[2] ?? m[1]);
+      if (to < from) throw new Error(`--levels ${value}: the last level comes before the first`);
+    } else if (a.startsWith("--seed")) {
+      seed = Number(value);
+      if (!Number.isInteger(seed)) throw new Error(`--seed wants a whole number, got "${value}"`);
+    } else continue;
+    if (!a.includes("=")) i++;
+  }
+  return { from, to, seed };
+}
+
+/** The open popup of the class on the screen layer, if any. */
+function popup<T>(vm: ViewManage, cls: abstract new (...args: never[]) => T): T | null {
+  for (const n of vm.layer0?.children ?? []) {
+    const c = n.getComponent(cls as never) as T | null;
+    if (c) return c;
+  }
+  return null;
+}
+
+/** The game built headless with a fresh record, ready to open the level screen. */
+async function buildGame(seed: number): Promise<{ vm: ViewManage }> {
+  createTestGame({ seed });
+  physics.reset();
+  registerGamePrefabs();
+  const vm = buildScreenCanvas(director.getScene());
+  await new Promise<void>((ok) => vymSdk.init(vm, () => ok()));
+  vymSdk.viewManage = vm;
+  playerData.init();
+  const table = JSON.parse(readFileSync(new URL("../assets/resources/data.json", import.meta.url), "utf8"));
+  if (!sysData.init(table)) throw new Error("the game data table did not load");
+  return { vm };
+}
+
+const yieldJobs = () => new Promise((r) => setImmediate(r));
+const loading = () => assetManager.downloads.active + assetManager.downloads.queued > 0;
+
+export async function runBot(o: BotOptions): Promise<BotResult> {
+  const log = o.log ?? ((line: string) => console.log(line));
+  const seed = o.seed ?? 1;
+  const { vm } = await buildGame(seed);
+  const pick = seededRandom(seed * 7919 + 17);
+  const record = playerData.getBaseData();
+  if (!record) throw new Error("no player record");
+  record._baseData.waveID = o.from;
+
+  let gv: GameView | null = null;
+  vm.shortLoadWithBundle<GameView>("gameContainer", GAME_VIEW_PATH, (v) => {
+    gv = v;
+    v.show();
+  });
+
+  let time = 0;
+  const frames = async (n: number) => {
+    await yieldJobs();
+    for (let i = 0; i < n; i++) {
+      // No frame runs while a file is being read: the frame a load lands on, and with it every
+      // later draw of the random source, never depends on how fast the disk answers.
+      for (let w = 0; w < 5000 && loading(); w++) await new Promise((r) => setTimeout(r, 1));
+      const t0 = performance.now();
+      director.tick(FRAME);
+      if (gv?.isInGame) o.onFrame?.(performance.now() - t0);
+      time += FRAME;
+    }
+  };
+  for (let i = 0; i < 600 && !gv; i++) await frames(1);
+  const screen = gv as GameView | null;
+  if (!screen) throw new Error("the level screen did not open");
+
+  const outcomes: LevelOutcome[] = [];
+  for (let level = o.from; level <= o.to; level++) {
+    const out = await playLevel(screen, vm, level, frames, () => time, pick);
+    outcomes.push(out);
+    const head = `level ${level}:`;
+    if (out.won) {
+      const revives = out.revives === 1 ? "1 revive" : `${out.revives} revives`;
+      log(`${head} won in ${out.taps} taps, ${revives}, ${out.seconds.toFixed(1)} s`);
+    } else log(`${head} ${out.lost.length ? "SCREW LOST" : "STUCK"} after ${out.taps} taps: ${out.problem}`);
+    for (const l of out.lost) log(`  ${l}`);
+    if (!out.won && level < o.to) {
+      // Past a stuck level: close whatever is open and set the next level up by hand.
+      for (const n of (vm.layer0?.children ?? []).slice()) if (n !== screen.node) n.destroy();
+      record._baseData.waveID = level + 1;
+      screen.startNewGame();
+    }
+  }
+  const won = outcomes.filter((x) => x.won).length;
+  const lost = outcomes.filter((x) => x.lost.length > 0).length;
+  const stuck = outcomes.length - won;
+  const range = o.from === o.to ? `level ${o.from}` : `levels ${o.from}-${o.to}`;
+  const summary = `${range}: ${won} won, ${stuck} stuck${lost ? `, ${lost} with screws lost` : ""}`;
+  log(summary);
+  vymSdk.viewManage = null;
+  return { outcomes, won, stuck, lost, summary };
+}
+
+/** The screws a player could tap now: on a full-colour plate, not taken, not covered. */
+function tappable(gv: GameView): WrenchItem[] {
+  const out: WrenchItem[] = [];
+  for (const p of gv.plateItemList) {
+    if (p.layerState !== LayerState.normal) continue;
+    for (const w of p.wrenchList) {
+      if (w && w.twistState === 0 && w.isCover === false && w.touchNode?.activeInHierarchy) out.push(w);
+    }
+  }
+  return out;
+}
+
+/** Screws an open box takes first; then colours whose boxes come soonest, or that join parked ones. */
+function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): WrenchItem | null {
+  if (list.length === 0) return null;
+  const pending = gv._targetTypeList;
+  const parked = gv.parkedScrews().map((w) => w.wrenchType);
+  const score = (w: WrenchItem) => {
+    const c = w.wrenchType;
+    if (gv.getInTargetItem(c)) return 1000;
+    const busy = gv.targetItemList.some((b) => b.isShow && b.targetType === c);
+    const next = pending.indexOf(c);
+    return (busy ? 200 : 0) + (next >= 0 ? 100 - Math.min(next, 50) : 0) + 20 * parked.filter((p) => p === c).length;
+  };
+  let best: WrenchItem[] = [];
+  let top = -1;
+  for (const w of list) {
+    const s = score(w);
+    if (s > top) [best, top] = [[w], s];
+    else if (s === top) best.push(w);
+  }
+  return best[Math.floor(pick() * best.length)];
+}
+
+async function playLevel(
+  gv: GameView,
+  vm: ViewManage,
+  level: number,
+  frames: (n: number) => Promise<void>,
+  now: () => number,
+  pick: () => number,
+): Promise<LevelOutcome> {
+  const out: LevelOutcome = { level, won: false, taps: 0, revives: 0, seconds: 0, lost: [] };
+  const start = now();
+  let lastMove = now();
+  let playing = false;
+  const tap = (node: Node | null | undefined): boolean => !!node?.activeInHierarchy && tapNode(node);
+  const finish = (problem?: string): LevelOutcome => {
+    out.seconds = now() - start;
+    out.problem = problem;
+    return out;
+  };
+
+  while (now() - start < LEVEL_LIMIT) {
+    if (now() - lastMove > IDLE_LIMIT) return finish(`nothing to do for ${IDLE_LIMIT} s`);
+    if (!gv.isValid) return finish("the level screen closed");
+    if (playing) {
+      const lost = lostScrews(gv);
+      if (lost.length) {
+        out.lost = lost;
+        return finish("screws do not add up");
+      }
+    }
+    const end = popup(vm, CommonEndView);
+    if (end) {
+      if (end.loseView?.activeInHierarchy) return finish("the lose panel opened");
+      if (!end.winView?.activeInHierarchy) {
+        await frames(TAP_FRAMES);
+        continue;
+      }
+      // Let the panel scale in, then go on as a player would.
+      await frames(40);
+      out.won = true;
+      out.seconds = now() - start;
+      const skinBlock = end.skinUnlockNode;
+      if (skinBlock?.activeInHierarchy) tap(skinBlock.getChildByName("knowBtn"));
+      await frames(2);
+      if (!tap(end.winNextBtnNode)) return finish("the win panel's next button took no tap");
+      for (let i = 0; i < 300 && popup(vm, CommonEndView); i++) await frames(2);
+      return out;
+    }
+    const offer = popup(vm, CommonPropView);
+    if (offer) {
+      await frames(30);
+      const button = offer.adButtonScript?.node;
+      if (!tap(button)) return finish("the revive offer's video button took no tap");
+      out.revives++;
+      lastMove = now();
+      for (let i = 0; i < 120 && popup(vm, CommonPropView); i++) await frames(2);
+      continue;
+    }
+    // Out of play, or behind the level-start cover: nothing to touch yet.
+    if (!gv.isInGame || gv.loadingAfter?.node.active) {
+      await frames(2);
+      continue;
+    }
+    playing = true;
+    const screw = choose(gv, tappable(gv), pick);
+    if (screw && !gv.checkWaitFull()) {
+      tap(screw.touchNode);
+      out.taps++;
+      lastMove = now();
+    }
+    await frames(TAP_FRAMES);
+  }
+  return finish(`not won within ${LEVEL_LIMIT} s of play`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const args = parseArgs(process.argv.slice(2));
+  const silent = () => {};
+  console.warn = silent;
+  const plainLog = console.log;
+  console.log = silent;
+  runBot({ ...args, log: (line) => plainLog(line) })
+    .then((r) => {
+      process.exit(r.stuck > 0 || r.lost > 0 ? 1 : 0);
+    })
+    .catch((err) => {
+      console.error(err);
+      process.exit(2);
+    });
+}
