@@ -11,7 +11,7 @@
  * Chromium is CHROMIUM_PATH, or the first of chromium / chromium-browser / google-chrome on PATH.
  * Screenshots go to .e2e-out/. Ends with "N passed, N failed" and a non-zero exit on failure.
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -171,6 +171,7 @@ async function main() {
     rmSync(dbDir, { recursive: true, force: true });
   }
   console.log(`${passed} passed, ${failed} failed`);
+  if (process.env.E2E_SUMMARY) writeFileSync(process.env.E2E_SUMMARY, JSON.stringify({ passed, failed }));
   return failed > 0 || passed === 0 ? 1 : 0;
 }
 
