@@ -151,53 +151,8 @@ export function newBaseData(): BaseDataFields {
  * first start after the fill-in counts as a new day).
  */
 export function fillInValues(): Partial<BaseDataFields> {
-  return {
-    power: 5,
-    shuffle: 1,
-    yy: 0,
-    zd: 1,
-    guide: 0,
-    createDate: Util.formatDate(),
-    chehuiCount: 1,
-    yichuCount: 1,
-    bouquet_unlockID: {},
-    waveID: 1,
-    difficultyOrder: "",
-    loginNum: 0,
-    bestFailVal: 0,
-    screwSkinId: 1,
-    bgSkinId: 1,
-    screwSkinList: [1],
-    bgSkinList: [1],
-    turntableNum: 0,
-    giveProp: 0,
-    addGridPropNum: 0,
-    addGridPropShow: 0,
-    addGridPropTips: 0,
-    moltenGlassPropNum: 0,
-    moltenGlassPropShow: 0,
-    moltenGlassPropTips: 0,
-    eliminatePropNum: 0,
-    eliminatePropShow: 0,
-    eliminatePropTips: 0,
-    titleId: 1,
-    exp: 0,
-    taskDate: "",
-    loginTaskDate: "",
-    taskList: {},
-    getReward: [],
-    taskStarReward: [],
-    debrisNum: 0,
-    buildingValue: [],
-    collectState: 0,
-    addDesktopState: 0,
-    carNumShow: 0,
-    timeRewardState: 0,
-    lastDayZero: 0,
-    alreadyVideoAdTime: 0,
-    dailyShareTime: 0,
-    isConfirmPrivate: false,
-  };
+  const { star, addTime, tip, loginDate, shareScore, yx, updateScoreTime, weekScore, ...rest } = newBaseData();
+  return { ...rest, power: 5, shuffle: 1, yy: 0, lastDayZero: 0 };
 }
 
 /** A number field read for a sum: missing, null or not a number counts as 0. */
