@@ -36,9 +36,17 @@ describe("the headless player", () => {
     expect(r.summary).toBe("level 3: 0 won, 1 stuck, 1 with screws lost");
   });
 
+  it("with --props uses each prop in every level through its button, still winning with no screw lost", async () => {
+    const lines: string[] = [];
+    const r = await runBot({ from: 1, to: 2, seed: 2, props: true, log: (l) => lines.push(l) });
+    expect(r.summary).toBe("levels 1-2: 2 won, 0 stuck");
+    for (const o of r.outcomes) expect(Object.values(o.props)).toEqual([1, 1, 1]);
+    expect(lines[0]).toMatch(/props 加孔位 1 熔玻璃 1 清除 1/);
+  });
+
   it.each([
-    [["--levels", "1-20"], { from: 1, to: 20, seed: 1 }],
-    [["--levels=4", "--seed", "9"], { from: 4, to: 4, seed: 9 }],
+    [["--levels", "1-20"], { from: 1, to: 20, seed: 1, props: false }],
+    [["--levels=4", "--seed", "9", "--props"], { from: 4, to: 4, seed: 9, props: true }],
   ])("reads %j", (argv, parsed) => {
     expect(parseArgs(argv)).toEqual(parsed);
   });

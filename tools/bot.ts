@@ -7,7 +7,13 @@
  * that no screw is lost. One line per level, then a summary; exits non-zero when a level is stuck
  * or a screw is lost.
  *
- *   npm run bot -- --levels 1-20 [--seed N]
+ * With `--props` it also uses each of the three props once per level where it can, through their
+ * buttons: the first press of a prop opens the dialog introducing it (the bot takes "使用" or the
+ * reward), later presses use the stock or the button's video overlay. It adds a slot while fewer
+ * than seven are open, melts the topmost full-colour plate by touching it, and clears the slots
+ * once a screw is parked.
+ *
+ *   npm run bot -- --levels 1-20 [--seed N] [--props]
  */
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
@@ -18,12 +24,23 @@ import { sysData } from "../src/frame/sys-data";
 import type { ViewManage } from "../src/frame/view-manage";
 import { GAME_VIEW_PATH, registerGamePrefabs } from "../src/game";
 import type { GameView } from "../src/game/game-view";
+import { LEVEL_PROPS, type LevelProp } from "../src/game/game-view-prop-buttons";
 import { LayerState } from "../src/game/layer-state";
+import { countPropUses, meltPoint, propToUse, propUseCounts } from "../src/game/prop-play";
 import { lostScrews } from "../src/game/screw-ledger";
 import type { WrenchItem } from "../src/game/wrench-item";
 import { CommonEndView } from "../src/home/common-end-view";
-import { CommonPropView } from "../src/home/common-prop-view";
-import { assetManager, createTestGame, director, type Node, physics, seededRandom, tapNode } from "../src/kit";
+import { COMMON_PROP_TYPE, CommonPropView } from "../src/home/common-prop-view";
+import {
+  assetManager,
+  createTestGame,
+  director,
+  type Node,
+  physics,
+  seededRandom,
+  tapNode,
+  tapPoint,
+} from "../src/kit";
 import { vymSdk } from "../src/sdk/vym-sdk";
 
 const FRAME = 1 / 60;
@@ -38,6 +55,8 @@ export interface BotOptions {
   from: number;
   to: number;
   seed?: number;
+  /** Use each prop once per level where it can. */
+  props?: boolean;
   /** Receives each output line. */
   log?: (line: string) => void;
   /** Called with the milliseconds of every frame while a level is in play. */
@@ -49,6 +68,8 @@ export interface LevelOutcome {
   won: boolean;
   taps: number;
   revives: number;
+  /** Props applied in the level, by kind (with `props`). */
+  props: Record<LevelProp, number>;
   seconds: number;
   /** Why the level did not end in a win, or which screws went missing. */
   problem?: string;
@@ -63,13 +84,18 @@ export interface BotResult {
   summary: string;
 }
 
-/** Parses "--levels 1-20 --seed 3". */
-export function parseArgs(argv: readonly string[]): { from: number; to: number; seed: number } {
+/** Parses "--levels 1-20 --seed 3 --props". */
+export function parseArgs(argv: readonly string[]): { from: number; to: number; seed: number; props: boolean } {
   let from = 1;
   let to = 20;
   let seed = 1;
+  let props = false;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
+    if (a === "--props") {
+      props = true;
+      continue;
+    }
     const value = a.includes("=") ? a.slice(a.indexOf("=") + 1) : argv[i + 1];
     if (a.startsWith("--levels")) {
       const m = /^(\d+)(?:-(\d+))?$/.exec(value ?? "");
@@ -83,7 +109,7 @@ export function parseArgs(argv: readonly string[]): { from: number; to: number; 
     } else continue;
     if (!a.includes("=")) i++;
   }
-  return { from, to, seed };
+  return { from, to, seed, props };
 }
 
 /** The open popup of the class on the screen layer, if any. */
@@ -144,14 +170,17 @@ export async function runBot(o: BotOptions): Promise<BotResult> {
   const screen = gv as GameView | null;
   if (!screen) throw new Error("the level screen did not open");
 
+  const used = o.props ? countPropUses(screen) : null;
   const outcomes: LevelOutcome[] = [];
   for (let level = o.from; level <= o.to; level++) {
-    const out = await playLevel(screen, vm, level, frames, () => time, pick);
+    if (used) for (const k of LEVEL_PROPS) used[k] = 0;
+    const out = await playLevel(screen, vm, level, frames, () => time, pick, used);
     outcomes.push(out);
     const head = `level ${level}:`;
     if (out.won) {
       const revives = out.revives === 1 ? "1 revive" : `${out.revives} revives`;
-      log(`${head} won in ${out.taps} taps, ${revives}, ${out.seconds.toFixed(1)} s`);
+      const props = used ? `, props ${LEVEL_PROPS.map((k) => `${k} ${out.props[k]}`).join(" ")}` : "";
+      log(`${head} won in ${out.taps} taps, ${revives}${props}, ${out.seconds.toFixed(1)} s`);
     } else log(`${head} ${out.lost.length ? "SCREW LOST" : "STUCK"} after ${out.taps} taps: ${out.problem}`);
     for (const l of out.lost) log(`  ${l}`);
     if (!out.won && level < o.to) {
@@ -212,8 +241,11 @@ async function playLevel(
   frames: (n: number) => Promise<void>,
   now: () => number,
   pick: () => number,
+  used: Record<LevelProp, number> | null,
 ): Promise<LevelOutcome> {
-  const out: LevelOutcome = { level, won: false, taps: 0, revives: 0, seconds: 0, lost: [] };
+  const props = used ?? propUseCounts();
+  const out: LevelOutcome = { level, won: false, taps: 0, revives: 0, props, seconds: 0, lost: [] };
+  const pressed = new Set<LevelProp>();
   const start = now();
   let lastMove = now();
   let playing = false;
@@ -255,9 +287,12 @@ async function playLevel(
     const offer = popup(vm, CommonPropView);
     if (offer) {
       await frames(30);
-      const button = offer.adButtonScript?.node;
-      if (!tap(button)) return finish("the revive offer's video button took no tap");
-      out.revives++;
+      const revive = offer.titleLbl?.string === COMMON_PROP_TYPE.REVIVE;
+      const use = offer.useBtnNode;
+      if (!revive && use?.activeInHierarchy) {
+        if (!tap(use)) return finish("the prop dialog's use button took no tap");
+      } else if (!tap(offer.adButtonScript?.node)) return finish("the offer's video button took no tap");
+      if (revive) out.revives++;
       lastMove = now();
       for (let i = 0; i < 120 && popup(vm, CommonPropView); i++) await frames(2);
       continue;
@@ -268,6 +303,25 @@ async function playLevel(
       continue;
     }
     playing = true;
+    if (gv.isMoltenGlassState) {
+      // The choice is open: touch the plate to melt (or close the choice when none is left).
+      const at = meltPoint(gv);
+      if (at) tapPoint(at.x, at.y);
+      else tap(gv.moltenGlassTipsNode?.getChildByName("close"));
+      lastMove = now();
+      await frames(TAP_FRAMES);
+      continue;
+    }
+    const prop = used ? propToUse(gv, pressed, out.taps) : null;
+    if (prop) {
+      pressed.add(prop);
+      const overlay = gv.propOverlay(prop);
+      const node = overlay?.activeInHierarchy ? overlay : gv.propNodeList[LEVEL_PROPS.indexOf(prop)];
+      tap(node);
+      lastMove = now();
+      await frames(TAP_FRAMES);
+      continue;
+    }
     const screw = choose(gv, tappable(gv), pick);
     if (screw && !gv.checkWaitFull()) {
       tap(screw.touchNode);

@@ -15,6 +15,8 @@ export const SLOT_TO_BOX_SPEED = 1500;
 export abstract class GameViewPlay extends GameViewReports {
   /** Colours of the boxes finished in this try, one entry per box the test button did not finish. */
   _fullTypeList: number[] = [];
+  /** Screws flying off the top of the screen now; a clean-up ends their flights at once. */
+  readonly _offBoardList = new Set<WrenchItem>();
 
   /** Counts finished boxes (of the colour, when known) and tests the win. */
   abstract addTargetFullNum(n: number, type?: number): void;
@@ -107,6 +109,7 @@ export abstract class GameViewPlay extends GameViewReports {
     screw.node.setWorldPosition(world);
     screw.showTwistOpen(twistTime);
     screw.isFly = true;
+    this._offBoardList.add(screw);
     const from = screw.node.getPosition();
     const up1 = new Vec3(from.x, from.y + screw.twistOffY, 0);
     const up2 = new Vec3(from.x, up1.y + screw.getScrewMoveY(), 0);
@@ -117,9 +120,17 @@ export abstract class GameViewPlay extends GameViewReports {
       .to(Vec3.distance(from, end) / this.screwFlySpeed, { position: end })
       .call(() => {
         screw.isFly = false;
+        this._offBoardList.delete(screw);
         this.putWrenchItem(screw, false);
       })
       .start();
+  }
+
+  /** Ends every flight off the board: the screws go back to the pool (or are destroyed) with their trails. */
+  endOffBoardFlights(destroy: boolean): void {
+    const list = [...this._offBoardList];
+    this._offBoardList.clear();
+    for (const w of list) this.putWrenchItem(w, destroy);
   }
 
   /**

@@ -174,7 +174,12 @@ function buildBoardArea(root: Node, gv: GameView, w: number, h: number): void {
   gv.touchNode = touch;
 }
 
-function propButton(parent: Node, root: Node, name: string, x: number, art: string, text: string, handler: string) {
+/**
+ * A prop button with its name, its stock badge and, lying over it, the reward overlay that earns
+ * the prop by a video (its success and failure handlers `<prop>Success` and `<prop>Fail`).
+ */
+function propButton(parent: Node, root: Node, name: string, x: number, art: string, text: string, prop: string) {
+  const handler = `onClick${prop[0].toUpperCase()}${prop.slice(1)}Btn`;
   const btn = makeSprite(name, art, { parent, x, y: 102 });
   button(btn, root, handler);
   makeLabel(`${name}Label`, text, {
@@ -188,7 +193,15 @@ function propButton(parent: Node, root: Node, name: string, x: number, art: stri
   });
   const badge = makeSprite("badge", LEVEL_ART.propBadge, { parent: btn, x: 48, y: 46 });
   const num = makeLabel("num", "0", { parent: badge, y: 2, size: 24, bold: true });
-  const video = makeSprite("video", LEVEL_ART.videoBadge, { parent: btn, x: 44, y: 46, active: false });
+  const size = btn.uiTransform;
+  const video = makeNode(`${prop}VideoBtn`, { parent, x, y: 102, w: size.width, h: size.height, active: false });
+  makeSprite("icon", LEVEL_ART.videoBadge, { parent: video, x: 44, y: 46, w: 56, h: 44 });
+  const reward = video.addComponent(AdButtonScript);
+  reward.ad_id = "default";
+  reward.success_handler = [
+    EventHandler.create(root, VIEW, `${prop}Success`),
+    EventHandler.create(root, VIEW, `${prop}Fail`),
+  ];
   return { btn, num: num.getComponent(Label), video };
 }
 
@@ -199,9 +212,9 @@ function buildBottomBar(root: Node, gv: GameView, w: number): void {
   bw.isAlignLeft = true;
   bw.isAlignRight = true;
   gv.bottomNode = bottom;
-  const a = propButton(bottom, root, "addGridBtn", -230, LEVEL_ART.propAddGrid, "加孔位", "onClickAddGridBtn");
-  const m = propButton(bottom, root, "moltenGlassBtn", 0, LEVEL_ART.propMoltenGlass, "熔玻璃", "onClickMoltenGlassBtn");
-  const e = propButton(bottom, root, "eliminateBtn", 230, LEVEL_ART.propEliminate, "清除", "onClickEliminateBtn");
+  const a = propButton(bottom, root, "addGridBtn", -230, LEVEL_ART.propAddGrid, "加孔位", "addGrid");
+  const m = propButton(bottom, root, "moltenGlassBtn", 0, LEVEL_ART.propMoltenGlass, "熔玻璃", "moltenGlass");
+  const e = propButton(bottom, root, "eliminateBtn", 230, LEVEL_ART.propEliminate, "清除", "eliminate");
   gv.propNodeList = [a.btn, m.btn, e.btn];
   gv.addGridPropNumLbl = a.num;
   gv.moltenGlassPropNumLbl = m.num;

@@ -4,6 +4,7 @@
  */
 import { playerData } from "../frame/player-data";
 import { clock } from "../kit";
+import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
 import { GameViewBoard } from "./game-view-board";
 
@@ -18,9 +19,13 @@ export class GameViewReports extends GameViewBoard {
     };
   }
 
-  /** Fields of a prop report: the tool's name and the current form of the rewarded-ad button. */
+  /**
+   * Fields of a prop report: the tool's name and the current form of the rewarded-ad button (0
+   * share, 1 video). A host that gives no form offers the video, so that is what is reported.
+   */
   protected toolFields(tool: string): Record<string, unknown> {
-    return { ...this.playerFields(), tool_type: tool, is_reward: vymSdk.getAdShowType("default")?.type ?? 0 };
+    const form = vymSdk.getAdShowType("default");
+    return { ...this.playerFields(), tool_type: tool, is_reward: form?.type ?? REWARD_AD_SHOW.VIDEO_BTN };
   }
 
   reportEnterLevel(): void {
@@ -42,7 +47,7 @@ export class GameViewReports extends GameViewBoard {
     vymSdk.reportEvent("click_tools", this.toolFields(tool));
   }
 
-  /** A prop or the revive earned by a video was applied; the ad log notes it too. */
+  /** A prop, the revive or a box unlock earned by a video was applied; the ad log notes it by the same name. */
   reportUseTools(tool: string): void {
     vymSdk.reportEvent("use_tools", this.toolFields(tool));
     this.recordAdLog(tool);

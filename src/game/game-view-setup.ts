@@ -13,7 +13,7 @@ import { sysData } from "../frame/sys-data";
 import { Util } from "../frame/util";
 import { director, JsonAsset, Prefab } from "../kit";
 import { ColorDealer } from "./color-deal";
-import { GameViewExtras } from "./game-view-extras";
+import { GameViewProps } from "./game-view-props";
 import {
   assembleDrawnLayers,
   boardScale,
@@ -27,7 +27,7 @@ const LEVEL_BUNDLE = DynamicBundleDefine.bundle.gameContainer;
 /** The tip a player sees when a level cannot be set up. */
 export const SETUP_FAILED_TIP = "关卡加载失败，请稍后再试";
 
-export class GameViewSetup extends GameViewExtras {
+export class GameViewSetup extends GameViewProps {
   /** Generation of the current set-up; loads answering for another one are dropped. */
   _setupGen = 0;
   private readonly _dealer = new ColorDealer();

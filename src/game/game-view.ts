@@ -3,7 +3,9 @@
  * (the record, the map, the colours; see the set-up class below it), builds the board and
  * prepares the boxes, waiting slots and progress bar; then the level is in play until it is won
  * or lost. While in play it runs the cover test, the greyed-plate test and the sweep of fallen
- * plates on timers. A restart sets up again on the same screen; going back closes it.
+ * plates on timers. A restart sets up again on the same screen; going back closes it. Screws
+ * still flying off the board when the level is cleared go straight back to the pool, so nothing
+ * of the old level (their trails included) is still on screen in the new one.
  */
 
 import { audioManage } from "../frame/audio-manage";
@@ -11,8 +13,9 @@ import { DynamicBundleDefine } from "../frame/dynamic-define";
 import type { MapData } from "../frame/game-data-types";
 import type { PopUpWindowManager } from "../frame/popup-window-manager";
 import { sysData } from "../frame/sys-data";
-import { clock, registerComponent, Tweens, view } from "../kit";
+import { clock, NodeEvent, registerComponent, Tweens, view } from "../kit";
 import { vym_platform, vymSdk } from "../sdk/vym-sdk";
+import { LEVEL_PROPS } from "./game-view-prop-buttons";
 import { GameViewSetup } from "./game-view-setup";
 import { setupBoardPhysics } from "./physics-groups";
 import { TargetItem } from "./target-item";
@@ -27,6 +30,7 @@ export class GameView extends GameViewSetup {
   onLoad(): void {
     setupBoardPhysics();
     this.initGamePropData();
+    this.touchNode?.on(NodeEvent.TOUCH_START, this.onTouchStart, this);
     const size = view.getVisibleSize();
     const extra = size.height / size.width >= 1.78 ? 30 : 0;
     if (this.boardWidget) this.boardWidget.top = 379 + extra;
@@ -42,6 +46,7 @@ export class GameView extends GameViewSetup {
     this.showLoading();
     this.startGame();
     this.reportEnterLevel();
+    for (const kind of LEVEL_PROPS) this.freshPropIcon(kind);
     if (this.propTipsFinger) this.propTipsFinger.active = false;
     this.setMoltenGlassState(false);
     this.hideAllEff();
@@ -170,6 +175,7 @@ export class GameView extends GameViewSetup {
     this._plateItemList = [];
     for (const box of this.targetItemList) box.clearItem(destroy);
     for (const w of this._waitList) if (w) this.putWrenchItem(w, destroy);
+    this.endOffBoardFlights(destroy);
     this._waitList = this.waitSlotIconList.map(() => null);
     this._removeList = [];
     this._fullTypeList = [];

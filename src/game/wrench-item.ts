@@ -189,6 +189,7 @@ export class WrenchItem extends Component {
   }
 
   private attachTrail(): void {
+    this.releaseTrail();
     const eff = this._view?.getScrewFlyEff() ?? null;
     if (!eff) return;
     this.flyEff = eff;
@@ -226,10 +227,11 @@ export class WrenchItem extends Component {
     }
   }
 
+  /** Gives the trail back, unless the level screen has already taken it back (it is no longer a child). */
   private releaseTrail(): void {
     const eff = this.flyEff;
     this.flyEff = null;
-    if (eff) this._view?.hideOneScrewFlyEff(eff);
+    if (eff?.isValid && eff.parent === this.node) this._view?.hideOneScrewFlyEff(eff);
   }
 
   showFadeIn(d: number): void {
@@ -239,8 +241,9 @@ export class WrenchItem extends Component {
     tween(op).to(d, { opacity: 255 }).start();
   }
 
-  /** Stops every animation of the screw and puts its parts at rest. */
+  /** Stops every animation of the screw and puts its parts at rest; a trail it carries goes back. */
   stopAllTween(): void {
+    this.releaseTrail();
     for (const s of [this.nut, this.nutShadow, this.screw, this.topIcon]) if (s) Tweens.stopAllByTarget(s.node);
     if (this.nut) this.nut.node.angle = 0;
     if (this.nutShadow) this.nutShadow.node.angle = 0;
@@ -262,7 +265,6 @@ export class WrenchItem extends Component {
   /** Back to the pooled state. */
   clearItem(): void {
     this.stopAllTween();
-    this.releaseTrail();
     this._isCover = null;
     this.twistState = 0;
     this.isFly = false;

@@ -1,0 +1,134 @@
+/**
+ * The level screen's particle effects: a burst where a screw is unscrewed, a trail carried by a
+ * flying screw, and a spark of a finished box's colour flying to the progress label. Each kind
+ * has a pool of nodes that grows by cloning its first node when every node is in use; a node is
+ * free while it is hidden. Trails live with the screw that carries them and come back to the
+ * level screen's root when given back, so no screw ever holds one it does not own.
+ */
+import { type Node, ParticleSystem2D, Tweens, tween, Vec3 } from "../kit";
+import { colorFromHex } from "./colors";
+import { GameViewEnd } from "./game-view-end";
+import { WrenchItem } from "./wrench-item";
+
+/** Speed of a finished box's spark on its way to the progress label. */
+export const FLY_EFF_SPEED = 1500;
+/** How long the unscrew burst emits, and how long any effect's last particles live on before it hides. */
+export const BURST_TIME = 0.3;
+export const FADE_OUT_TIME = 2;
+
+export class GameViewEffects extends GameViewEnd {
+  /** Where trails rest while no screw carries them: the parent of the effect layer. */
+  get trailHome(): Node {
+    return this.effectLayer?.parent ?? this.node;
+  }
+
+  /**
+   * The first hidden node of the pool, or a clone of its first node made into `parent` (the
+   * first node's parent when none is given) and kept in the pool for later use.
+   */
+  protected takeEff(list: Node[], parent?: Node | null): Node | null {
+    for (const n of list) if (n.isValid && !n.active) return n;
+    const first = list.find((n) => n.isValid);
+    if (!first) return null;
+    const copy = first.clone(parent ?? first.parent ?? this.node);
+    copy.active = false;
+    list.push(copy);
+    return copy;
+  }
+
+  /** A spark of the box's colour flies from the box to the progress label, then fades out. */
+  showFlyEff(boxNode: Node, type: number): void {
+    const eff = this.takeEff(this.flyEffList);
+    if (!eff) return;
+    eff.active = true;
+    Tweens.stopAllByTarget(eff);
+    const start = this.convertPos(boxNode, eff);
+    eff.setPosition(start);
+    const ps = eff.getComponent(ParticleSystem2D);
+    if (ps) {
+      const c = colorFromHex(this.getWrenchColor(type));
+      ps.startColor = c.clone();
+      ps.endColor = c.clone();
+      ps.resetSystem();
+    }
+    const label = this.progressValLbl?.node ?? null;
+    const end = label ? this.convertPos(label, eff) : start.clone();
+    end.x -= 20;
+    tween(eff)
+      .to(Vec3.distance(start, end) / FLY_EFF_SPEED, { position: end })
+      .call(() => ps?.stopSystem())
+      .delay(FADE_OUT_TIME)
+      .call(() => {
+        eff.setPosition(start);
+        eff.active = false;
+      })
+      .start();
+  }
+
+  /** A short burst at a screw that was just tapped. */
+  showTwistOpenEffList(screwNode: Node): void {
+    const eff = this.takeEff(this.twistOpenEffList);
+    if (!eff) return;
+    eff.active = true;
+    Tweens.stopAllByTarget(eff);
+    eff.setPosition(this.convertPos(screwNode, eff));
+    const ps = eff.getComponent(ParticleSystem2D);
+    ps?.resetSystem();
+    tween(eff)
+      .delay(BURST_TIME)
+      .call(() => ps?.stopSystem())
+      .delay(FADE_OUT_TIME)
+      .call(() => {
+        eff.active = false;
+      })
+      .start();
+  }
+
+  /** A trail for a flying screw, emitting from the start; the screw parents and shows it. */
+  getScrewFlyEff(): Node | null {
+    const eff = this.takeEff(this.screwFlyEffList, this.trailHome);
+    eff?.getComponent(ParticleSystem2D)?.resetSystem();
+    return eff;
+  }
+
+  /** A trail given back: stopped, hidden and home again. */
+  hideOneScrewFlyEff(node: Node): void {
+    if (!node.isValid) return;
+    Tweens.stopAllByTarget(node);
+    node.active = false;
+    if (node.parent !== this.trailHome) node.setParent(this.trailHome);
+  }
+
+  hideFlyEff(): void {
+    hideAll(this.flyEffList);
+  }
+
+  hideTwistOpenEffList(): void {
+    hideAll(this.twistOpenEffList);
+  }
+
+  /** Every trail taken back from the screw carrying it, so that screw cannot hide it later. */
+  hideScrewFlyEff(): void {
+    for (const n of this.screwFlyEffList) {
+      if (!n.isValid) continue;
+      const carrier = n.parent?.getComponent(WrenchItem);
+      if (carrier?.flyEff === n) carrier.flyEff = null;
+      this.hideOneScrewFlyEff(n);
+    }
+  }
+
+  /** Every effect node hidden. */
+  hideAllEff(): void {
+    this.hideFlyEff();
+    this.hideScrewFlyEff();
+    this.hideTwistOpenEffList();
+  }
+}
+
+function hideAll(list: readonly Node[]): void {
+  for (const n of list) {
+    if (!n.isValid || !n.active) continue;
+    Tweens.stopAllByTarget(n);
+    n.active = false;
+  }
+}
