@@ -285,12 +285,19 @@ describe("bundle manager", () => {
 });
 
 describe("audio manager", () => {
+  /** Frames until the condition holds (clips load from disk, slower on a busy machine). */
+  async function until(cond: () => boolean): Promise<void> {
+    const deadline = Date.now() + 5000;
+    while (!cond() && Date.now() < deadline) await g.settle(1);
+  }
+  const bgClip = () => audioManage._audioSourceBg?.clip?.name ?? null;
+
   it("music off loads and sets the track without starting it; switching on starts it; same track never restarts", async () => {
     g = createTestGame(); // the project's sounds
     audioManage.reset();
     audioManage.isBackground = false;
     audioManage.play("sounds/bgm");
-    await g.settle(10);
+    await until(() => bgClip() !== null);
     expect(g.audio.isPlaying("sounds/bgm")).toBe(false);
     audioManage.isBackground = true;
     expect(g.audio.isPlaying("sounds/bgm")).toBe(true);
@@ -305,6 +312,7 @@ describe("audio manager", () => {
     audioManage.reset();
     audioManage.play("sounds/bgm");
     audioManage.play("sounds/BGM_1");
+    await until(() => g.audio.isPlaying("sounds/BGM_1"));
     await g.settle(10);
     expect(g.audio.isPlaying("sounds/BGM_1")).toBe(true);
     expect(g.audio.isPlaying("sounds/bgm")).toBe(false);
