@@ -17,6 +17,7 @@
 import { spinnerData } from "../home/home-skeletons";
 import type { MultiHomeView } from "../home/multi-home-view";
 import { HttpCode } from "../sdk/http-code";
+import { redactSecrets } from "../sdk/redact";
 import { isSwitchOn } from "../sdk/sdk-config";
 import { vymSdk } from "../sdk/vym-sdk";
 import { devServerUrl, resolveDevServerUrl } from "../settings";
@@ -134,7 +135,7 @@ export class Main extends Component {
         return;
       }
       vymSdk.login((data) => {
-        console.log("登陆结果 : data : ", data);
+        console.log("登陆结果 : data : ", redactSecrets(data));
         const remote = tableAddress();
         if (remote) assetManager.loadRemote(remote, JsonAsset, () => {});
         this.join("login");
