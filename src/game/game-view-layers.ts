@@ -5,7 +5,7 @@
  */
 import { CircleCollider2D, PolygonCollider2D } from "../kit";
 import { GameViewBase } from "./game-view-base";
-import { circleCircle, polygonCircle, polygonPolygon, type XY } from "./intersection";
+import { circleCircle, polygonCircle, polygonPolygon, type XY } from "../kit/geometry";
 import { LayerState } from "./layer-state";
 import type { PlateItem } from "./plate-item";
 import type { WrenchItem } from "./wrench-item";
