@@ -4,8 +4,8 @@
  * test that marks screws lying under a plate of a higher layer.
  */
 import { CircleCollider2D, PolygonCollider2D } from "../kit";
-import { GameViewBase } from "./game-view-base";
 import { circleCircle, polygonCircle, polygonPolygon, type XY } from "../kit/geometry";
+import { GameViewBase } from "./game-view-base";
 import { LayerState } from "./layer-state";
 import type { PlateItem } from "./plate-item";
 import type { WrenchItem } from "./wrench-item";

@@ -8,8 +8,8 @@
 import { audioManage } from "../frame/audio-manage";
 import { COMMON_PROP_TYPE } from "../home/common-prop-view";
 import type { EventTouch } from "../kit";
-import { GameViewPropButtons } from "./game-view-prop-buttons";
 import { pointInPolygon, polygonCircle, type XY } from "../kit/geometry";
+import { GameViewPropButtons } from "./game-view-prop-buttons";
 import { LayerState } from "./layer-state";
 import type { PlateItem } from "./plate-item";
 import type { WrenchItem } from "./wrench-item";
