@@ -1,8 +1,5 @@
-/**
- * A small PNG reader for screenshots: 8-bit greyscale, RGB or RGBA (with or without alpha),
- * not interlaced, which is what the browser writes. Gives RGBA pixels.
- */
-import { inflateSync } from "node:zlib";
+/** Screenshot pixels: PNG files read into RGBA, and the colour questions the browser tests ask. */
+import { PNG } from "pngjs";
 
 export interface Image {
   width: number;
@@ -11,71 +8,10 @@ export interface Image {
   data: Uint8Array;
 }
 
-const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
-
+/** Any PNG file (every colour type and depth) as 8-bit RGBA pixels. */
 export function decodePng(buf: Uint8Array): Image {
-  for (let i = 0; i < 8; i++) if (buf[i] !== SIGNATURE[i]) throw new Error("not a PNG file");
-  const dv = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
-  let pos = 8;
-  let width = 0;
-  let height = 0;
-  let colorType = 0;
-  const idat: Uint8Array[] = [];
-  while (pos < buf.length) {
-    const len = dv.getUint32(pos);
-    const type = String.fromCharCode(buf[pos + 4], buf[pos + 5], buf[pos + 6], buf[pos + 7]);
-    const body = buf.subarray(pos + 8, pos + 8 + len);
-    if (type === "IHDR") {
-      width = dv.getUint32(pos + 8);
-      height = dv.getUint32(pos + 12);
-      const depth = body[8];
-      colorType = body[9];
-      if (depth !== 8 || body[12] !== 0 || ![0, 2, 4, 6].includes(colorType))
-        throw new Error(`unsupported PNG (depth ${depth}, colour type ${colorType}, interlace ${body[12]})`);
-    } else if (type === "IDAT") idat.push(body);
-    else if (type === "IEND") break;
-    pos += 12 + len;
-  }
-  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colorType as 0 | 2 | 4 | 6];
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const px = new Uint8Array(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const row = y * stride;
-    for (let x = 0; x < stride; x++) {
-      const a = x >= channels ? px[row + x - channels] : 0;
-      const b = y > 0 ? px[row - stride + x] : 0;
-      const c = x >= channels && y > 0 ? px[row - stride + x - channels] : 0;
-      let v = src[x];
-      if (filter === 1) v += a;
-      else if (filter === 2) v += b;
-      else if (filter === 3) v += (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      px[row + x] = v & 255;
-    }
-  }
-  const data = new Uint8Array(width * height * 4);
-  for (let i = 0, j = 0; i < width * height; i++, j += channels) {
-    const o = i * 4;
-    if (channels >= 3) {
-      data[o] = px[j];
-      data[o + 1] = px[j + 1];
-      data[o + 2] = px[j + 2];
-      data[o + 3] = channels === 4 ? px[j + 3] : 255;
-    } else {
-      data[o] = data[o + 1] = data[o + 2] = px[j];
-      data[o + 3] = channels === 2 ? px[j + 1] : 255;
-    }
-  }
-  return { width, height, data };
+  const png = PNG.sync.read(Buffer.from(buf.buffer, buf.byteOffset, buf.byteLength));
+  return { width: png.width, height: png.height, data: png.data };
 }
 
 /** The RGB colour at a pixel, as 0xRRGGBB. */

@@ -13,9 +13,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { deflateSync } from "node:zlib";
 import { drawBuilding } from "../src/home/building-art";
 import type { Paint, PaintCmd, Picture, Stroke } from "../src/kit/picture";
+import { encodePng, PNG_FILTER } from "./png";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const SUB = 4;
@@ -203,34 +203,16 @@ class Raster {
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((this.w * 4 + 1) * this.h);
-    const row = Buffer.alloc(this.w * 4);
-    const prev = Buffer.alloc(this.w * 4);
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
-        const i = (y * this.w + x) * 4;
-        const a = this.px[i + 3];
-        const un = (v: number) => Math.round(Math.min(1, a > 0 ? v / a : 0) * 255);
-        row[x * 4] = un(this.px[i]);
-        row[x * 4 + 1] = un(this.px[i + 1]);
-        row[x * 4 + 2] = un(this.px[i + 2]);
-        row[x * 4 + 3] = Math.round(Math.min(1, a) * 255);
-      }
-      const at = y * (this.w * 4 + 1);
-      raw[at] = 2; // "up" filter
-      for (let k = 0; k < row.length; k++) raw[at + 1 + k] = (row[k] - prev[k]) & 255;
-      row.copy(prev);
+    const rgba = new Uint8Array(this.w * this.h * 4);
+    for (let i = 0; i < rgba.length; i += 4) {
+      const a = this.px[i + 3];
+      const un = (v: number) => Math.round(Math.min(1, a > 0 ? v / a : 0) * 255);
+      rgba[i] = un(this.px[i]);
+      rgba[i + 1] = un(this.px[i + 1]);
+      rgba[i + 2] = un(this.px[i + 2]);
+      rgba[i + 3] = Math.round(Math.min(1, a) * 255);
     }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.w, 0);
-    header.writeUInt32BE(this.h, 4);
-    header.set([8, 6, 0, 0, 0], 8);
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk("IHDR", header),
-      chunk("IDAT", deflateSync(raw, { level: 9 })),
-      chunk("IEND", Buffer.alloc(0)),
-    ]);
+    return encodePng(this.w, this.h, rgba, PNG_FILTER.up);
   }
 }
 
@@ -259,23 +241,6 @@ function colourAt(paint: Paint, x: number, y: number): [number, number, number, 
     ca[2] + (cb[2] - ca[2]) * f,
     (a.alpha ?? 1) + ((b.alpha ?? 1) - (a.alpha ?? 1)) * f,
   ];
-}
-
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function chunk(type: string, body: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, "ascii");
-  let c = 0xffffffff;
-  for (const byte of Buffer.concat([head.subarray(4), body])) c = CRC[(c ^ byte) & 255] ^ (c >>> 8);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE((c ^ 0xffffffff) >>> 0, 0);
-  return Buffer.concat([head, body, tail]);
 }
 
 /** The picture as a PNG file. */
