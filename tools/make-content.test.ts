@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodePng } from "../e2e/png";
-import { drawBuilding } from "../src/home/building-art";
+import { drawBuilding } from "../src/art/buildings";
 import { rasterise } from "./make-content";
 
 function pixel(img: ReturnType<typeof decodePng>, x: number, y: number): number[] {

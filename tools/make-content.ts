@@ -13,7 +13,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { drawBuilding } from "../src/home/building-art";
+import { drawBuilding } from "../src/art/buildings";
 import type { Paint, PaintCmd, Picture, Stroke } from "../src/kit/picture";
 import { encodePng, PNG_FILTER } from "./png";
 

@@ -18,7 +18,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { PLATE_SHAPES, type PlateShape } from "../src/game/plate-shapes";
+import { PLATE_SHAPES, type PlateShape } from "../src/art/plate-shapes";
 import { type RandomSource, seededRandom } from "../src/kit/services";
 import { encodePng } from "./png";
 

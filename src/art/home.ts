@@ -1,11 +1,10 @@
 /**
- * Pictures of the home screen and its building collection: the sky background, the buildings
- * (one per id, drawn by the home's building painter), title medals and title banners, the
- * experience bar, the building material icon, the lucky bag, round menu buttons and their icons,
- * the start and build buttons, the browse arrows, the level-start curtain, the flying material
+ * Pictures of the home screen and its building collection (the buildings themselves are painted
+ * in `buildings/`): the sky background, title medals and title banners, the experience bar, the
+ * building material icon, the lucky bag, round menu buttons and their icons, the start and build
+ * buttons, the browse arrows, the level-start curtain, the flying material
  * sparks, the completion burst, the small scene effects around buildings and the age badge.
  */
-import { buildingIdOf, drawBuilding } from "../home/building-art";
 import { registerArt } from "./art";
 import { darken, lighten, palette } from "./palette";
 import { Pen } from "./pen";
@@ -273,10 +272,6 @@ function registerIcons(): void {
 }
 
 function registerBuildingDisplay(): void {
-  registerArt("building/*", (name) => {
-    const id = buildingIdOf(name);
-    return id === null ? null : drawBuilding(name, id);
-  });
   registerArt("home/name_plate", (name) => {
     const pen = new Pen(name, 380, 112);
     pen.poly([0, 30, 40, 30, 40, 90, 0, 90, 18, 60], { fill: 0xc0562a });

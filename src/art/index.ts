@@ -5,9 +5,11 @@
 import { setPictureProvider } from "../kit/picture";
 import { drawArt } from "./art";
 import { registerBoardArt } from "./board";
+import { registerBuildingArt } from "./buildings";
 import { registerCommonArt } from "./common";
 import { registerFrameArt } from "./frame";
 import { registerHomeArt } from "./home";
+import { registerLevelArt } from "./level";
 import { registerPanelArt } from "./panels";
 
 export { clearArtCache, drawArt, hasArt, type Painter, placeholder, registerArt } from "./art";
@@ -15,9 +17,14 @@ export { darken, fromCss, lighten, mix, palette, toCss } from "./palette";
 export { type ArtPicture, Pen, type ShapeStyle, type SliceInsets } from "./pen";
 export * from "./shapes";
 
-registerCommonArt();
-registerBoardArt();
-registerFrameArt();
-registerHomeArt();
-registerPanelArt();
+for (const register of [
+  registerCommonArt,
+  registerBoardArt,
+  registerLevelArt,
+  registerFrameArt,
+  registerHomeArt,
+  registerBuildingArt,
+  registerPanelArt,
+])
+  register();
 setPictureProvider(drawArt);

@@ -2,18 +2,17 @@
  * Pictures of the level end panel, the prop dialog and the reward button: ribbons, buttons, bars,
  * the win burst, stars and sparkles, the lose rain cloud, level badges, the best-try pin, the prop
  * icons and the video and share icons. Title medals, title names and the screw skins are drawn by
- * the home and board painters; where none of them draws a name, a plainer stand-in here does.
+ * the home and board painters.
  */
 import type { PaintCmd } from "../kit/picture";
-import { hasArt, registerArt } from "./art";
-import { darken, lighten, mix, palette } from "./palette";
+import { registerArt } from "./art";
+import { darken, lighten, palette } from "./palette";
 import { Pen } from "./pen";
 import { candyBar, glossyButton, insetTrack, softShadow, starPoints, vgrad } from "./shapes";
 
 const GOLD = 0xffc83a;
 const GOLD_DEEP = 0xd98a0b;
 const SLATE = 0x6f86a8;
-const MAGENTA = 0xe8399a;
 
 /** Text with a solid outline: the text stamped around in the outline colour, then on top. */
 function outlined(pen: Pen, x: number, y: number, text: string, size: number, color: number, edge: number): void {
@@ -348,112 +347,7 @@ function registerIcons(): void {
   });
 }
 
-const TITLE_NAMES = [
-  "初拧者",
-  "机械学徒",
-  "速拆达人",
-  "旋螺巧手",
-  "快手工匠",
-  "拆卸精英",
-  "机螺大师",
-  "螺影神手",
-  "巅峰螺匠",
-  "巨匠之尊",
-];
-const MEDAL_FACES = [0xc98a4b, 0xb8c2cc, GOLD, 0x43c59e, 0x4aa8ff, 0x9a6cf0, 0xff6f91, 0xff8a3d, 0xe8443a, 0xffd95a];
-
-function medal(n: string): ArtLike {
-  const id = Number.parseInt(n.slice("xunzhang".length), 10);
-  if (!Number.isInteger(id) || id < 1) return null;
-  const face = MEDAL_FACES[(id - 1) % MEDAL_FACES.length];
-  const pen = new Pen(n, 100, 120);
-  pen.poly([26, 62, 44, 62, 36, 118, 22, 104], { fill: 0xe8443a });
-  pen.poly([74, 62, 56, 62, 64, 118, 78, 104], { fill: 0x3a7be8 });
-  pen.circle(50, 50, 44, {
-    fill: vgrad(lighten(face, 0.4), darken(face, 0.3), 6, 94),
-    stroke: { color: darken(face, 0.45), width: 4 },
-  });
-  pen.circle(50, 50, 32, { stroke: { color: 0xffffff, width: 3, alpha: 0.6 } });
-  pen.poly(starPoints(50, 52, 22, 10), { fill: 0xffffff });
-  pen.text(50, 74, String(id), 16, darken(face, 0.5), { align: "center", bold: true });
-  return pen.picture();
-}
-
-function titleName(n: string): ArtLike {
-  const id = Number.parseInt(n.slice("chenghao".length), 10);
-  if (!Number.isInteger(id) || id < 1) return null;
-  const text = TITLE_NAMES[id - 1] ?? `称号${id}`;
-  const pen = new Pen(n, 200, 56);
-  const face = MEDAL_FACES[(id - 1) % MEDAL_FACES.length];
-  pen.rect(2, 4, 196, 48, { radius: 24, fill: vgrad(lighten(face, 0.2), darken(face, 0.2), 4, 52) });
-  outlined(pen, 100, 12, text, 28, 0xffffff, darken(face, 0.5));
-  return pen.picture();
-}
-
-type ArtLike = ReturnType<Pen["picture"]> | null;
-
-/** The nut of a skin in magenta, with a small mark per skin; its shadow; the shank. */
-function nut(n: string, skin: number): ArtLike {
-  const pen = new Pen(n, 40, 40);
-  pen.circle(20, 20, 18, {
-    fill: vgrad(lighten(MAGENTA, 0.45), darken(MAGENTA, 0.25), 2, 38),
-    stroke: { color: darken(MAGENTA, 0.4), width: 2 },
-  });
-  pen.circle(20, 20, 12, { fill: { color: 0xffffff, alpha: 0.18 } });
-  const mark = 0xffffff;
-  switch (skin % 6) {
-    case 1:
-      pen
-        .line([12, 20, 28, 20], { color: darken(MAGENTA, 0.5), width: 4 })
-        .line([20, 12, 20, 28], { color: darken(MAGENTA, 0.5), width: 4 });
-      break;
-    case 2:
-      pen.poly(heart(20, 21, 9), { fill: mark });
-      break;
-    case 3:
-      pen.poly(starPoints(20, 21, 10, 4.5), { fill: mark });
-      break;
-    case 4:
-      for (let i = 0; i < 5; i++) {
-        const a = (i / 5) * Math.PI * 2;
-        pen.circle(20 + Math.cos(a) * 6, 20 + Math.sin(a) * 6, 4, { fill: mark });
-      }
-      pen.circle(20, 20, 3, { fill: GOLD });
-      break;
-    case 5:
-      pen.circle(15, 17, 2, { fill: mark }).circle(25, 17, 2, { fill: mark });
-      pen.line([13, 23, 20, 27, 27, 23], { color: mark, width: 2.5 });
-      break;
-    default:
-      pen.circle(20, 20, 7, { stroke: { color: mark, width: 3 } });
-  }
-  pen.ellipse(14, 11, 6, 3, { fill: { color: 0xffffff, alpha: 0.6 } });
-  return pen.picture();
-}
-
-function registerStandIns(): void {
-  if (!hasArt("xunzhang1")) registerArt("xunzhang*", medal);
-  if (!hasArt("chenghao1")) registerArt("chenghao*", titleName);
-  for (let skin = 1; skin <= 15; skin++) {
-    const name = `${skin}_luosi-yanghong`;
-    if (!hasArt(name)) registerArt(name, (n) => nut(n, skin));
-    if (!hasArt(`${name}2`))
-      registerArt(`${name}2`, (n) =>
-        new Pen(n, 40, 40).circle(20, 22, 18, { fill: { color: 0x000000, alpha: 0.3 } }).picture(),
-      );
-  }
-  if (!hasArt("luosi-yanghong3"))
-    registerArt("luosi-yanghong3", (n) => {
-      const pen = new Pen(n, 40, 40);
-      pen.rect(14, 4, 12, 34, { radius: 4, fill: vgrad(0xe0e4ea, 0x8d96a5, 4, 38) });
-      for (let y = 10; y < 36; y += 6) pen.line([13, y, 27, y - 3], { color: mix(0x8d96a5, 0x000000, 0.3), width: 2 });
-      return pen.picture();
-    });
-}
-
 export function registerPanelArt(): void {
   registerPieces();
   registerIcons();
-  // The stand-ins wait until every painter of the art module has registered.
-  queueMicrotask(registerStandIns);
 }

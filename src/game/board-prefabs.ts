@@ -4,6 +4,7 @@
  * glass and frame pictures of every size variant), the screw and the screw hole.
  */
 import { BOARD_ART } from "../art/board";
+import type { PlateShape } from "../art/plate-shapes";
 import {
   CircleCollider2D,
   makeNode,
@@ -18,7 +19,6 @@ import {
   Vec2,
 } from "../kit";
 import { PlateItem } from "./plate-item";
-import type { PlateShape } from "./plate-shapes";
 import { screwFrames, WrenchItem } from "./wrench-item";
 
 /** A plate of the shape, in its prefab state. */

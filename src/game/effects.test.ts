@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playerData } from "../frame/player-data";
 import { CommonPropView } from "../home/common-prop-view";
-import { type Node, ParticleSystem2D, tapNode, Vec3 } from "../kit";
-import { colorFromHex } from "./colors";
+import { Color, type Node, ParticleSystem2D, tapNode, Vec3 } from "../kit";
 import type { GameView } from "./game-view";
 import { fixtureLevel, fixtureMap, gridPlates, type LevelTest, setupLevelTest } from "./test-support";
 import type { WrenchItem } from "./wrench-item";
@@ -45,7 +44,7 @@ describe("effect pools", () => {
     expect(gv.flyEffList).toHaveLength(2);
     const clone = gv.flyEffList[1];
     expect([first.active, clone.active, clone.parent]).toEqual([true, true, first.parent]);
-    const colour = colorFromHex(gv.getWrenchColor(box2.targetType));
+    const colour = Color.fromHex(gv.getWrenchColor(box2.targetType));
     expect([ps(clone).startColor, ps(clone).endColor]).toEqual([colour, colour]);
     expect(clone.position).toMatchObject(gv.convertPos(box2.node, clone));
     const end = gv.convertPos(gv.progressValLbl!.node, clone);

@@ -3,9 +3,10 @@
  * ("houduan": the two doors of the home's curtain opening) and the attention effect over a locked
  * box ("chuchang" entrance, "xunhuan" loop; one skin per colour name, drawing that colour's box).
  */
+
+import { COLOR_NAMES } from "../art/colours";
+import { LEVEL_ART } from "../art/level";
 import { SkeletonData } from "../kit";
-import { COLOR_NAMES } from "./colors";
-import { LEVEL_ART } from "./level-art";
 
 /** The doors over a screen of the given size, closed at the start, gone after 0.7 s. */
 export function transitionData(w: number, h: number): SkeletonData {

@@ -5,8 +5,7 @@
  * free while it is hidden. Trails live with the screw that carries them and come back to the
  * level screen's root when given back, so no screw ever holds one it does not own.
  */
-import { type Node, ParticleSystem2D, Tweens, tween, Vec3 } from "../kit";
-import { colorFromHex } from "./colors";
+import { Color, type Node, ParticleSystem2D, Tweens, tween, Vec3 } from "../kit";
 import { GameViewEnd } from "./game-view-end";
 import { WrenchItem } from "./wrench-item";
 
@@ -46,7 +45,7 @@ export class GameViewEffects extends GameViewEnd {
     eff.setPosition(start);
     const ps = eff.getComponent(ParticleSystem2D);
     if (ps) {
-      const c = colorFromHex(this.getWrenchColor(type));
+      const c = Color.fromHex(this.getWrenchColor(type));
       ps.startColor = c.clone();
       ps.endColor = c.clone();
       ps.resetSystem();

@@ -5,6 +5,7 @@
  * the hint panels, the guide and the transition cover.
  */
 import { BOARD_ART, boxName, lidName } from "../art/board";
+import { LEVEL_ART } from "../art/level";
 import { PHY_GROUP } from "../frame/game-data-types";
 import {
   addClick,
@@ -32,7 +33,6 @@ import {
 import { AdButtonScript } from "../sdk/reward-button";
 import { boxTipsData, transitionData } from "./game-skeletons";
 import { GameView } from "./game-view";
-import { LEVEL_ART } from "./level-art";
 import { TargetItem } from "./target-item";
 
 const VIEW = "GameView";

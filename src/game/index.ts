@@ -1,13 +1,13 @@
 /**
  * The puzzle: the level screen "prefab/GameView" of the bundle "gameContainer" with its plate,
- * screw, hole and box parts. Importing this module registers the prefabs and the level's pictures.
+ * screw, hole and box parts. Importing this module registers the prefabs.
  */
+
+import { PLATE_SHAPES } from "../art/plate-shapes";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
 import { type Prefab, registerPrefab } from "../kit";
 import { buildHoleNode, buildPlateNode, buildWrenchNode } from "./board-prefabs";
 import { buildGameView } from "./game-view-prefab";
-import { registerLevelArt } from "./level-art";
-import { PLATE_SHAPES } from "./plate-shapes";
 
 export { ColorDealer, dealOntoRecords } from "./color-deal";
 export { getColorStr, getWrenchColor, plateColorForRank } from "./colors";
@@ -30,7 +30,6 @@ let prefabs: { wrench: Prefab; hole: Prefab; view: Prefab } | null = null;
 /** Registers the level screen, the screw, the hole and one prefab per plate shape (once). */
 export function registerGamePrefabs(): { wrench: Prefab; hole: Prefab; view: Prefab } {
   if (prefabs) return prefabs;
-  registerLevelArt();
   for (const shape of PLATE_SHAPES.values())
     registerPrefab(BUNDLE, `prefab/plate${shape.id}`, () => buildPlateNode(shape));
   const wrench = registerPrefab(BUNDLE, WRENCH_PATH, buildWrenchNode);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { colorFromHex, FRAME_GREY, PLATE_GREY } from "./colors";
+import { FRAME_GREY, PLATE_GREY } from "../art/colours";
+import { Color } from "../kit";
 import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
 import { type FixturePlate, fixtureLevel, fixtureMap, GID, type LevelTest, setupLevelTest } from "./test-support";
@@ -101,12 +102,12 @@ describe("layer states", () => {
     const [hidden, grey, full] = gv.plateItemList;
     expect(hidden.node.active).toBe(false);
     expect(grey.node.active).toBe(true);
-    expect(grey.glassIcon!.color).toEqual(colorFromHex(PLATE_GREY));
-    expect(grey.frameIcon!.color).toEqual(colorFromHex(FRAME_GREY));
+    expect(grey.glassIcon!.color).toEqual(Color.fromHex(PLATE_GREY));
+    expect(grey.frameIcon!.color).toEqual(Color.fromHex(FRAME_GREY));
     expect(grey.rigidBody!.enabled).toBe(false);
     expect(grey.wrenchList.every((w) => !w!.node.active)).toBe(true);
     expect(grey.holeList.every((h) => !h.active)).toBe(true);
-    expect(full.glassIcon!.color).toEqual(colorFromHex("#91c5fa"));
+    expect(full.glassIcon!.color).toEqual(Color.fromHex("#91c5fa"));
     expect(full.rigidBody!.inWorld).toBe(true);
     expect(full.wrenchList.every((w) => w!.node.active)).toBe(true);
     // No way back to greyed; asking again for the same state changes nothing.
@@ -114,7 +115,7 @@ describe("layer states", () => {
     expect(full.layerState).toBe(N);
     grey.changLayerState(N);
     expect(grey.wrenchList[0]!.node.active).toBe(true);
-    expect(grey.glassIcon!.color).toEqual(colorFromHex("#e091fa"));
+    expect(grey.glassIcon!.color).toEqual(Color.fromHex("#e091fa"));
   });
 });
 

@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { PLATE_SHAPES } from "../art/plate-shapes";
 import { shippedTable } from "../frame/game-data-fixture";
 import { sysData } from "../frame/sys-data";
 import type { GameView } from "./game-view";
 import { type MapJson, mapPixelSize, parseMapLayers } from "./map-parse";
-import { PLATE_SHAPES } from "./plate-shapes";
 import { type LevelTest, setupLevelTest } from "./test-support";
 
 const DIR = new URL("../../assets/gameContainer/gameMap/", import.meta.url);

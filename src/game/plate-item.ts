@@ -3,9 +3,12 @@
  * frame, pinned by its screws. It shows the display state of its layer, gives a tapped screw to
  * the level screen, and as its screws leave it turns dynamic, swings on its last screw and falls.
  */
+
+import { FRAME_GREY, FRAME_NORMAL, PLATE_GREY } from "../art/colours";
 import { audioManage } from "../frame/audio-manage";
 import {
   Collider2D,
+  Color,
   Component,
   DistanceJoint2D,
   type Node,
@@ -20,7 +23,6 @@ import {
   type Vec2,
   Vec3,
 } from "../kit";
-import { colorFromHex, FRAME_GREY, FRAME_NORMAL, PLATE_GREY } from "./colors";
 import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
 import { plateGroupOf } from "./physics-groups";
@@ -150,8 +152,8 @@ export class PlateItem extends Component {
     const glassOp = this.glassIcon ? opacityOf(this.glassIcon.node) : null;
     const frameOp = this.frameIcon ? opacityOf(this.frameIcon.node) : null;
     for (const op of [plateOp, glassOp, frameOp]) if (op) Tweens.stopAllByTarget(op);
-    if (this.glassIcon) this.glassIcon.color = colorFromHex(normal ? this._plateColor : PLATE_GREY);
-    if (this.frameIcon) this.frameIcon.color = colorFromHex(normal ? FRAME_NORMAL : FRAME_GREY);
+    if (this.glassIcon) this.glassIcon.color = Color.fromHex(normal ? this._plateColor : PLATE_GREY);
+    if (this.frameIcon) this.frameIcon.color = Color.fromHex(normal ? FRAME_NORMAL : FRAME_GREY);
     if (from === LayerState.mask && normal) {
       plateOp.opacity = HALF;
       tween(plateOp).to(FADE_TIME, { opacity: 255 }).start();

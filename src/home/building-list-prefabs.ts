@@ -2,6 +2,8 @@
  * Layouts of the building collection ("prefab/buildingListView") and the building picture popup
  * ("prefab/buildingShowView") of the home bundle.
  */
+
+import { BUILDING_H, BUILDING_W } from "../art/buildings";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import {
   addClick,
@@ -26,7 +28,6 @@ import {
   Sprite,
   view,
 } from "../kit";
-import { BUILDING_H, BUILDING_W } from "./building-art";
 import { BuildingListView } from "./building-list-view";
 import { BuildingListViewItem } from "./building-list-view-item";
 import { BuildingShowView } from "./building-show-view";

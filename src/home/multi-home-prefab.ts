@@ -5,6 +5,8 @@
  * groups (title card on top, round buttons left and right, the start button below), the browse
  * buttons, the hold-to-build button, the spark layer and the level-start curtain.
  */
+
+import { BUILDING_H, BUILDING_W } from "../art/buildings";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import {
   addClick,
@@ -25,7 +27,6 @@ import {
   Sprite,
   view,
 } from "../kit";
-import { BUILDING_H, BUILDING_W } from "./building-art";
 import { BuildingItem } from "./building-item";
 import { curtainData, finishData, glowData, sceneEffectData, sparkData, spinnerData } from "./home-skeletons";
 import { MultiHomeView } from "./multi-home-view";

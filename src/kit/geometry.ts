@@ -8,13 +8,25 @@ export interface XY {
   readonly y: number;
 }
 
+/** Does the edge a–b cross the ray from (x, y) to the right (the even-odd rule's step)? */
+function crossesRay(x: number, y: number, ax: number, ay: number, bx: number, by: number): boolean {
+  return ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax;
+}
+
 /** Is the point inside the polygon (even-odd rule; works for concave outlines)? */
 export function pointInPolygon(p: XY, poly: readonly XY[]): boolean {
   let inside = false;
   for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const a = poly[i];
-    const b = poly[j];
-    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+    if (crossesRay(p.x, p.y, poly[i].x, poly[i].y, poly[j].x, poly[j].y)) inside = !inside;
+  }
+  return inside;
+}
+
+/** `pointInPolygon` for a flat list of corners [x0, y0, x1, y1, ...]. */
+export function pointInFlatPolygon(x: number, y: number, pts: readonly number[]): boolean {
+  let inside = false;
+  for (let i = 0, j = pts.length - 2; i < pts.length; j = i, i += 2) {
+    if (crossesRay(x, y, pts[i], pts[i + 1], pts[j], pts[j + 1])) inside = !inside;
   }
   return inside;
 }

@@ -12,6 +12,7 @@
  * A disabled mask clips nothing.
  */
 import { Component } from "../component";
+import { pointInFlatPolygon } from "../geometry";
 import type { Picture } from "../picture";
 import type { SpriteFrame } from "../sprite-frame";
 
@@ -70,7 +71,7 @@ export function pictureCovers(pic: Picture, x: number, y: number, threshold = 0)
     if (c.op === "circle" && (x - c.x) ** 2 + (y - c.y) ** 2 <= c.r * c.r) return true;
     if (c.op === "ellipse" && c.rx > 0 && c.ry > 0 && ((x - c.x) / c.rx) ** 2 + ((y - c.y) / c.ry) ** 2 <= 1)
       return true;
-    if (c.op === "poly" && insidePolygon(x, y, c.points)) return true;
+    if (c.op === "poly" && pointInFlatPolygon(x, y, c.points)) return true;
   }
   return false;
 }
@@ -82,17 +83,4 @@ function insideRoundRect(px: number, py: number, x: number, y: number, w: number
   const cx = Math.min(Math.max(px, x + r), x + w - r);
   const cy = Math.min(Math.max(py, y + r), y + h - r);
   return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-}
-
-/** Even-odd test against a flat list of x, y pairs. */
-function insidePolygon(px: number, py: number, pts: number[]): boolean {
-  let inside = false;
-  for (let i = 0, j = pts.length - 2; i < pts.length; j = i, i += 2) {
-    const xi = pts[i];
-    const yi = pts[i + 1];
-    const xj = pts[j];
-    const yj = pts[j + 1];
-    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
 }

@@ -3,9 +3,9 @@
  * pagodas, walls with watchtowers, gate towers, the TV tower, bridges (arched stone or suspended)
  * and statues. Each draws above the ground line with seeded variations.
  */
-import { darken, lighten } from "../art/palette";
-import { vgrad } from "../art/shapes";
-import { BRIGHT, between, CX, GY, type Kind, pick, ROOFS, WALLS } from "./building-sketch";
+import { darken, lighten } from "../palette";
+import { vgrad } from "../shapes";
+import { BRIGHT, between, CX, GY, type Kind, pick, ROOFS, WALLS } from "./sketch";
 
 export const palace: Kind = (s, r) => {
   const wall = pick(r, [0xc8413a, 0xb8362f, 0xd4553c, 0xe9b46a, 0xf2e3c4]);

@@ -5,10 +5,11 @@
  * same. Every picture stands on a small grass island, has the same size, and uses filled shapes
  * and lines only (no text), so the content tool can rasterise it into the same picture as a PNG.
  */
-import { Pen } from "../art/pen";
-import { vgrad } from "../art/shapes";
-import type { Picture } from "../kit/picture";
-import { bridge, gateTower, pagoda, palace, pearlTower, roundTemple, statue, wallFort } from "./building-kinds-east";
+import type { Picture } from "../../kit/picture";
+import { registerArt } from "../art";
+import { Pen } from "../pen";
+import { vgrad } from "../shapes";
+import { bridge, gateTower, pagoda, palace, pearlTower, roundTemple, statue, wallFort } from "./kinds-east";
 import {
   castle,
   classicTemple,
@@ -28,8 +29,8 @@ import {
   triumphArch,
   twinTowers,
   windmill,
-} from "./building-kinds-west";
-import { BUILDING_H, BUILDING_W, between, CX, GY, type Kind, type Rng, Sketch, seeded, tree } from "./building-sketch";
+} from "./kinds-west";
+import { BUILDING_H, BUILDING_W, between, CX, GY, type Kind, type Rng, Sketch, seeded, tree } from "./sketch";
 
 export { BUILDING_H, BUILDING_W };
 
@@ -119,4 +120,12 @@ export function drawBuilding(name: string, id: number): Picture {
 export function buildingIdOf(name: string): number | null {
   const m = /^building\/(\d+)$/.exec(name);
   return m ? Number(m[1]) : null;
+}
+
+/** Paints "building/<id>" for every whole id. */
+export function registerBuildingArt(): void {
+  registerArt("building/*", (name) => {
+    const id = buildingIdOf(name);
+    return id === null ? null : drawBuilding(name, id);
+  });
 }

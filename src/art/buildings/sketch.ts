@@ -3,9 +3,9 @@
  * source per building, colour sets, and a pen with building recipes (shaded blocks, windows,
  * Chinese roofs, cones, domes, columns, flags).
  */
-import { darken, lighten } from "../art/palette";
-import type { Pen } from "../art/pen";
-import { vgrad } from "../art/shapes";
+import { darken, lighten } from "../palette";
+import type { Pen } from "../pen";
+import { vgrad } from "../shapes";
 
 export const BUILDING_W = 460;
 export const BUILDING_H = 500;

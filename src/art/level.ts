@@ -3,10 +3,10 @@
  * settings button, the video badge, the guide finger, the transition curtain, the glow of a
  * locked box that wants attention and the spark of the particle effects.
  */
-import { registerArt } from "../art/art";
-import { darken, lighten, palette } from "../art/palette";
-import { Pen } from "../art/pen";
-import { glossyButton, roundedPanel, softShadow, vgrad } from "../art/shapes";
+import { registerArt } from "./art";
+import { darken, lighten, palette } from "./palette";
+import { Pen } from "./pen";
+import { glossyButton, roundedPanel, softShadow, vgrad } from "./shapes";
 
 export const LEVEL_ART = {
   propAddGrid: "game/prop_addGrid",

@@ -3,9 +3,9 @@
  * pyramids, domes, castles, temples, clock towers, lighthouses, windmills, wheels, opera shells,
  * rockets and floating islands. Each draws above the ground line with seeded variations.
  */
-import { darken, lighten, mix } from "../art/palette";
-import { vgrad } from "../art/shapes";
-import { BRIGHT, between, CX, GLASS, GY, type Kind, METALS, pick, ROOFS, shine, WALLS } from "./building-sketch";
+import { darken, lighten, mix } from "../palette";
+import { vgrad } from "../shapes";
+import { BRIGHT, between, CX, GLASS, GY, type Kind, METALS, pick, ROOFS, shine, WALLS } from "./sketch";
 
 export const latticeTower: Kind = (s, r) => {
   const metal = pick(r, METALS);
