@@ -67,7 +67,6 @@ export class PhysicsSystem2D {
   private readonly _bodies = new Set<RigidBody2D>();
   private readonly _dirty = new Set<RigidBody2D>();
   private readonly _pendingJoints = new Set<DistanceJoint2D>();
-  private _deferred: (() => void)[] = [];
   private _contacts: ContactEvent[] = [];
   private readonly _system: FrameSystem = { phase: "physics", update: (dt) => this.update(dt) };
 
@@ -127,7 +126,6 @@ export class PhysicsSystem2D {
     this.flush();
     world.step(dt, this.velocityIterations, this.positionIterations);
     this._steps++;
-    this._runDeferred();
     for (const b of this._bodies) b._writeBack();
     this._dispatchContacts();
   }
@@ -221,7 +219,6 @@ export class PhysicsSystem2D {
     this._world = null;
     this._ground = null;
     this._dirty.clear();
-    this._deferred = [];
     this._contacts = [];
     this._matrix.clear();
     this._accumulator = 0;
@@ -237,9 +234,12 @@ export class PhysicsSystem2D {
 
   // ---- for the kit's physics components ----
 
-  /** Runs the change now, or right after the step when the world is stepping (contact callbacks). */
+  /**
+   * Runs the change now, or, while the world is stepping (its own callbacks), as soon as the step
+   * ends: planck's update queue holds it and runs it before the step returns.
+   */
   _run(fn: () => void): void {
-    if (this._world?.isLocked()) this._deferred.push(fn);
+    if (this._world?.isLocked()) this._world.queueUpdate(() => runtime.call("physics", fn));
     else fn();
   }
   _addBody(b: RigidBody2D): void {
@@ -270,13 +270,6 @@ export class PhysicsSystem2D {
     w.on("end-contact", (c: Contact) => this._onContact(c, false));
     w.on("remove-joint", (j: Joint) => (j.getUserData() as DistanceJoint2D | null)?._jointRemoved(j));
     return w;
-  }
-
-  private _runDeferred(): void {
-    while (this._deferred.length) {
-      const fn = this._deferred.shift()!;
-      runtime.call("physics", fn);
-    }
   }
 
   private _onContact(c: Contact, begin: boolean): void {

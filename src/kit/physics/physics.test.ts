@@ -363,3 +363,29 @@ describe("contacts", () => {
     expect(physics.bodyCount).toBe(2);
   });
 });
+
+describe("changes while the world steps", () => {
+  it("waits for the step to end to destroy and make bodies asked for from inside it", () => {
+    const floor = makeBox({ x: 300, y: 100, w: 600, h: 20, type: RigidBody2DType.Static });
+    const ball = makeBox({ x: 300, y: 200, w: 20, h: 20 });
+    let spawned: Node | null = null;
+    let seenInStep = -1;
+    // A listener of the planck world itself runs inside the step, with the world locked.
+    physics.world.on("begin-contact", () => {
+      if (spawned) return;
+      ball.node.destroy();
+      spawned = new Node("spawned");
+      spawned.addComponent(RigidBody2D);
+      spawned.addComponent(CircleCollider2D);
+      director.getScene().addChild(spawned);
+      seenInStep = physics.world.getBodyCount();
+    });
+    ticks(60);
+    expect(spawned).not.toBeNull();
+    expect(seenInStep).toBe(2);
+    expect(ball.node.isValid).toBe(false);
+    expect(physics.world.getBodyCount()).toBe(2);
+    expect(spawned!.getComponent(RigidBody2D)!._b).not.toBeNull();
+    expect(floor.body._b).not.toBeNull();
+  });
+});

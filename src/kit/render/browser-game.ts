@@ -10,7 +10,7 @@ import { director } from "../director";
 import { attachPointerInput } from "../input/pointer";
 import type { Node } from "../node";
 import { installBrowserPlatform } from "../platform/browser";
-import { ResolutionPolicy, view } from "../platform/view";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, ResolutionPolicy, view } from "../platform/view";
 import { setWebViewHost } from "../platform/web-view-host";
 import { type ClientRect, fitFrame, ScreenMapping } from "./coords";
 import type { DrawContext } from "./drawer";
@@ -117,8 +117,8 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
     autoStart: false,
     sharedTicker: false,
     background: options.background ?? 0x1d2233,
-    width: 750,
-    height: 1334,
+    width: DESIGN_WIDTH,
+    height: DESIGN_HEIGHT,
     // Touches go to the kit's own input; pixi's pointer handling has nothing to do.
     eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
   });
@@ -141,7 +141,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
 
   const uninstallPlatform = options.installPlatform === false ? null : installBrowserPlatform({ frame: frameEl });
 
-  let frameRect: ClientRect = { x: 0, y: 0, width: 750, height: 1334 };
+  let frameRect: ClientRect = { x: 0, y: 0, width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
   /** Follows the view: its scale and visible origin place the world on the canvas. */
   const applyView = () => {
     const r = canvas.getBoundingClientRect();

@@ -4,6 +4,7 @@
  * when the design rectangle is not offset), y up, and one design unit is `scale` CSS pixels.
  * Client coordinates are the page's CSS pixels, origin top-left, y down.
  */
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../platform/view";
 
 export interface ClientRect {
   x: number;
@@ -18,8 +19,8 @@ export class ScreenMapping {
   /** The canvas on the page, in CSS pixels. */
   left = 0;
   top = 0;
-  width = 750;
-  height = 1334;
+  width = DESIGN_WIDTH;
+  height = DESIGN_HEIGHT;
   /** The world point at the canvas' bottom-left corner. */
   originX = 0;
   originY = 0;
