@@ -9,20 +9,7 @@ import { registerArt } from "./art";
 import { darken, lighten, palette } from "./palette";
 import { Pen } from "./pen";
 import { candyBar, glossyButton, insetTrack, roundedPanel, softShadow, starPoints, vgrad } from "./shapes";
-
-/** Names of the ten titles, in title order (the title banners show them). */
-export const TITLE_NAMES = [
-  "初拧者",
-  "机械学徒",
-  "速拆达人",
-  "旋螺巧手",
-  "快手工匠",
-  "拆卸精英",
-  "机螺大师",
-  "螺影神手",
-  "巅峰螺匠",
-  "巨匠之尊",
-] as const;
+import { TITLE_NAMES } from "./titles";
 
 /** The flying spark colours by skin name. */
 export const SPARK_COLORS: Record<string, number> = {

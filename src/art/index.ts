@@ -13,9 +13,10 @@ import { registerLevelArt } from "./level";
 import { registerPanelArt } from "./panels";
 
 export { clearArtCache, drawArt, hasArt, type Painter, placeholder, registerArt } from "./art";
-export { darken, fromCss, lighten, mix, palette, toCss } from "./palette";
+export { darken, lighten, mix, palette } from "./palette";
 export { type ArtPicture, Pen, type ShapeStyle, type SliceInsets } from "./pen";
 export * from "./shapes";
+export { TITLE_NAMES } from "./titles";
 
 for (const register of [
   registerCommonArt,

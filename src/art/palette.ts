@@ -53,12 +53,3 @@ export function lighten(c: number, t: number): number {
 export function darken(c: number, t: number): number {
   return mix(c, 0x000000, t);
 }
-/** "#rrggbb" */
-export function toCss(c: number): string {
-  return `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
-}
-/** Parses "#rrggbb" or "rrggbb"; bad text gives magenta so it shows. */
-export function fromCss(text: string): number {
-  const h = text.trim().replace(/^#/, "");
-  return /^[0-9a-fA-F]{6}$/.test(h) ? Number.parseInt(h, 16) : palette.magenta;
-}
