@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRecordSdk } from "./fake-record-sdk";
 import { difficultyRow, shippedTable, tableWith } from "./game-data-fixture";
-import { PropType, RewardType } from "./game-data-types";
+import { PropType, RewardType, TITLE_NAMES } from "./game-data-types";
 import { MorvelGameData } from "./morvel-game-data";
 import { playerData } from "./player-data";
 import { checkGameDataTable, SysData, sysData } from "./sys-data";
@@ -37,6 +37,10 @@ describe("the shipped data table", () => {
     expect(g.getRewardCfgListByType(3)).toEqual([]);
     expect(g.getMapCfgByMapName("1211_1240")?.assestID).toBe(109);
     expect(g.skinConfig).toHaveLength(15);
+  });
+
+  it("names its titles as the shared title list does, in the same order", () => {
+    expect(shippedTable().title_config.map((r) => r.name)).toEqual([...TITLE_NAMES]);
   });
 });
 
