@@ -142,7 +142,7 @@ function buildGallery(): void {
   colours.forEach((c, i) => {
     const d = spriteNode(`disc${i}`, "common/circle", 90, 90, clip);
     d.setPosition(0, 45 + i * 60);
-    d.getComponent(Sprite)!.color = new Color((c >> 16) & 255, (c >> 8) & 255, c & 255);
+    d.getComponent(Sprite)!.color = Color.fromRgb(c);
   });
   tween(clip.uiTransform).to(1.5, { height: 380 }).to(1.5, { height: 60 }).union().repeatForever().start();
 

@@ -25,10 +25,6 @@ export const REACHED_TINT = 0xb4b1b1;
 /** Tint of the unbuilt part of a later building (a silhouette). */
 export const LATER_TINT = 0x000000;
 
-function color(c: number): Color {
-  return new Color((c >> 16) & 255, (c >> 8) & 255, c & 255, 255);
-}
-
 /** The current building's id and points from the player record (building 1 with 0 points before it exists). */
 export function currentBuilding(): { id: number; points: number } {
   return buildingUnderConstruction(playerData.getBaseData()?._baseData.buildingValue);
@@ -58,7 +54,7 @@ export class BuildingItem extends Component {
     this._frame = null;
     if (this.progressBg) this.progressBg.active = false;
     if (this.iconBlack) {
-      this.iconBlack.color = color(row.id <= cur ? REACHED_TINT : LATER_TINT);
+      this.iconBlack.color = Color.fromRgb(row.id <= cur ? REACHED_TINT : LATER_TINT);
       this.iconBlack.grayscale = row.id <= cur;
     }
     this._isCurBuild = row.id === cur;

@@ -47,7 +47,7 @@ export function makeSprite(name: string, frame: string, o: SpriteOpts = {}): Nod
   s.setFrameName(frame);
   if (o.color !== undefined || o.alpha !== undefined) {
     const c = o.color ?? 0xffffff;
-    s.color = new Color((c >> 16) & 255, (c >> 8) & 255, c & 255, o.alpha ?? 255);
+    s.color = Color.fromRgb(c, o.alpha ?? 255);
   }
   return n;
 }
@@ -68,13 +68,12 @@ export function makeLabel(name: string, text: string, o: LabelOpts = {}): Node {
   l.string = text;
   l.fontSize = o.size ?? 32;
   const c = o.color ?? 0xffffff;
-  l.color = new Color((c >> 16) & 255, (c >> 8) & 255, c & 255, 255);
+  l.color = Color.fromRgb(c);
   l.isBold = o.bold ?? false;
   l.horizontalAlign = o.align ?? HorizontalAlign.CENTER;
   if (o.outline) {
     l.outlineWidth = o.outline.width;
-    const oc = o.outline.color;
-    l.outlineColor = new Color((oc >> 16) & 255, (oc >> 8) & 255, oc & 255, 255);
+    l.outlineColor = Color.fromRgb(o.outline.color);
   }
   if (o.wrap) l.overflow = Overflow.RESIZE_HEIGHT;
   return n;

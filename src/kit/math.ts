@@ -123,6 +123,10 @@ export class Color {
   toCss(): string {
     return `#${this.toHex().toString(16).padStart(6, "0")}`;
   }
+  /** The colour of a 0xRRGGBB number, with alpha 0..255. */
+  static fromRgb(rgb: number, alpha = 255): Color {
+    return new Color((rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255, alpha);
+  }
   /** Parses "#rrggbb", "#rrggbbaa" or "rrggbb". Bad text gives white. */
   static fromHex(hex: string): Color {
     const h = hex.trim().replace(/^#/, "");

@@ -3,6 +3,7 @@
  * source per building, colour sets, and a pen with building recipes (shaded blocks, windows,
  * Chinese roofs, cones, domes, columns, flags).
  */
+import { seededRandom } from "../../kit/services";
 import { darken, lighten } from "../palette";
 import type { Pen } from "../pen";
 import { vgrad } from "../shapes";
@@ -15,15 +16,9 @@ export const CX = BUILDING_W / 2;
 
 export type Rng = () => number;
 
+/** The random source of a building: the kit's seeded one, its seed spread from the id. */
 export function seeded(id: number): Rng {
-  let s = (id * 2654435761) >>> 0 || 1;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return seededRandom((id * 2654435761) >>> 0 || 1);
 }
 
 export const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * list.length)];
