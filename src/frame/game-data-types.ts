@@ -71,19 +71,11 @@ export interface TitleRow {
   targetValue: number;
 }
 
-/** Names of the ten titles, in title order: the `name` of each `title_config` row. */
-export const TITLE_NAMES = [
-  "初拧者",
-  "机械学徒",
-  "速拆达人",
-  "旋螺巧手",
-  "快手工匠",
-  "拆卸精英",
-  "机螺大师",
-  "螺影神手",
-  "巅峰螺匠",
-  "巨匠之尊",
-] as const;
+/**
+ * Names of the ten titles, in title order: the `name` of each `title_config` row. The list lives
+ * with the art, whose title banners show them.
+ */
+export { TITLE_NAMES } from "../art/titles";
 
 export interface SkinRow {
   id: number;
