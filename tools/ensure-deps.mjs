@@ -1,24 +1,55 @@
-// Installs what the project needs when it is missing: npm packages (when node_modules is absent or
-// older than the lock file) and, for the browser tests, Debian's chromium and a CJK font.
+// Installs what the project needs when it is missing: npm packages (when node_modules does not hold
+// what the lock file names) and, for the browser tests, Debian's chromium and a CJK font.
 import { execSync, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, lstatSync, readFileSync, readlinkSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-function run(cmd, args) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit" });
+function run(cmd, args, cwd = root) {
+  const r = spawnSync(cmd, args, { cwd, stdio: "inherit" });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(" ")} failed with ${r.status}`);
 }
 
-export function ensureNodeModules() {
-  const lock = join(root, "package-lock.json");
-  const marker = join(root, "node_modules", ".package-lock.json");
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
-  if (!stale) return;
+/**
+ * Whether node_modules holds what the lock file names: every package the lock does not mark
+ * optional, and every optional one that is there, at the lock's version (npm's own record of what
+ * it installed, node_modules/.package-lock.json, tells). Without a lock file, whether npm's record exists.
+ */
+export function nodeModulesCurrent(dir = root) {
+  const marker = join(dir, "node_modules", ".package-lock.json");
+  if (!existsSync(marker)) return false;
+  const lockFile = join(dir, "package-lock.json");
+  if (!existsSync(lockFile)) return true;
+  const wanted = JSON.parse(readFileSync(lockFile, "utf8")).packages ?? {};
+  const have = JSON.parse(readFileSync(marker, "utf8")).packages ?? {};
+  for (const [path, entry] of Object.entries(wanted)) {
+    if (path === "" || entry.link) continue;
+    const got = have[path];
+    if (!got) {
+      if (!entry.optional) return false;
+    } else if (got.version !== entry.version) return false;
+  }
+  return true;
+}
+
+export function ensureNodeModules(dir = root) {
+  if (nodeModulesCurrent(dir)) return;
+  const modules = join(dir, "node_modules");
+  // npm ci would empty the folder a link points at (another checkout's packages): leave that to its owner.
+  if (lstatSync(modules, { throwIfNoEntry: false })?.isSymbolicLink())
+    throw new Error(
+      `node_modules links to ${readlinkSync(modules)}, which does not hold what package-lock.json names: install there, or replace the link with a copy and run npm ci`,
+    );
   console.log("installing npm packages ...");
-  run("npm", existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"]);
+  run(
+    "npm",
+    existsSync(join(dir, "package-lock.json"))
+      ? ["ci", "--no-audit", "--no-fund"]
+      : ["install", "--no-audit", "--no-fund"],
+    dir,
+  );
 }
 
 export function findChromium() {
