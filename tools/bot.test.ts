@@ -9,17 +9,24 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Six whole levels played: seconds of work, more on a busy machine. */
+const HEAVY = 30_000;
+
 describe("the headless player", () => {
-  it("wins levels 1-3 with no screw lost, the same way for the same seed", async () => {
-    const lines: string[] = [];
-    const a = await runBot({ from: 1, to: 3, seed: 4, log: (l) => lines.push(l) });
-    expect(a.summary).toBe("levels 1-3: 3 won, 0 stuck");
-    expect(a.outcomes.every((o) => o.won && o.lost.length === 0 && o.taps > 0)).toBe(true);
-    expect(lines).toHaveLength(4);
-    expect(lines[0]).toMatch(/^level 1: won in \d+ taps/);
-    const b = await runBot({ from: 1, to: 3, seed: 4, log: () => {} });
-    expect(b.outcomes.map((o) => [o.taps, o.revives])).toEqual(a.outcomes.map((o) => [o.taps, o.revives]));
-  });
+  it(
+    "wins levels 1-3 with no screw lost, the same way for the same seed",
+    async () => {
+      const lines: string[] = [];
+      const a = await runBot({ from: 1, to: 3, seed: 4, log: (l) => lines.push(l) });
+      expect(a.summary).toBe("levels 1-3: 3 won, 0 stuck");
+      expect(a.outcomes.every((o) => o.won && o.lost.length === 0 && o.taps > 0)).toBe(true);
+      expect(lines).toHaveLength(4);
+      expect(lines[0]).toMatch(/^level 1: won in \d+ taps/);
+      const b = await runBot({ from: 1, to: 3, seed: 4, log: () => {} });
+      expect(b.outcomes.map((o) => [o.taps, o.revives])).toEqual(a.outcomes.map((o) => [o.taps, o.revives]));
+    },
+    HEAVY,
+  );
 
   it("stops a level whose screws stop adding up and says which colour", async () => {
     // A fault: the tenth screw sent on from its plate goes back to the pool instead of anywhere.

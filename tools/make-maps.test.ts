@@ -28,6 +28,8 @@ import {
 } from "./make-maps";
 
 type Row = Record<string, unknown>;
+/** Regenerating every map, or playing every level map a dozen times: seconds of work, more on a busy machine. */
+const HEAVY = 30_000;
 type Json = { layers: { type: string; name: string; objects: { gid: number; x: number; y: number; id: number }[] }[] };
 
 const table = readTable();
@@ -50,14 +52,18 @@ function listFiles(dir: string): string[] {
 }
 
 describe("shipped maps", () => {
-  it("are exactly what the generator writes, and nothing else lies in the map folder", () => {
-    const files = buildMapFiles(table);
-    expect(listFiles(MAP_DIR).sort()).toEqual([...files.keys()].sort());
-    for (const [path, content] of files) {
-      const shipped = readFileSync(join(MAP_DIR, path));
-      expect(shipped.equals(Buffer.from(content)), `${path} differs from the generator's output`).toBe(true);
-    }
-  });
+  it(
+    "are exactly what the generator writes, and nothing else lies in the map folder",
+    () => {
+      const files = buildMapFiles(table);
+      expect(listFiles(MAP_DIR).sort()).toEqual([...files.keys()].sort());
+      for (const [path, content] of files) {
+        const shipped = readFileSync(join(MAP_DIR, path));
+        expect(shipped.equals(Buffer.from(content)), `${path} differs from the generator's output`).toBe(true);
+      }
+    },
+    HEAVY,
+  );
 
   it("cover every map row of the table, and each passes the map check", () => {
     expect(mapNames).toHaveLength(110);
@@ -333,13 +339,17 @@ describe("playing the level maps", () => {
       expect(play(maps.get("0")!, difficulties[0], 2, 5, seededRandom(seed)), `deal ${seed}`).toBe(true);
   });
 
-  it("every level map is cleared on most deals with the help a level offers (four boxes, seven slots)", () => {
-    for (const row of difficulties.filter((r) => r.layerList.length === 0)) {
-      const map = maps.get(String(row.mapID))!;
-      const wins = Array.from({ length: 12 }, (_, s) => play(map, row, 4, 7, seededRandom(s + 1))).filter(Boolean);
-      expect(wins.length, `difficulty ${row.id}`).toBeGreaterThanOrEqual(3);
-    }
-  });
+  it(
+    "every level map is cleared on most deals with the help a level offers (four boxes, seven slots)",
+    () => {
+      for (const row of difficulties.filter((r) => r.layerList.length === 0)) {
+        const map = maps.get(String(row.mapID))!;
+        const wins = Array.from({ length: 12 }, (_, s) => play(map, row, 4, 7, seededRandom(s + 1))).filter(Boolean);
+        expect(wins.length, `difficulty ${row.id}`).toBeGreaterThanOrEqual(3);
+      }
+    },
+    HEAVY,
+  );
 });
 
 // ---- the shapes and pictures the maps need ----
