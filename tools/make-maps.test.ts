@@ -7,27 +7,23 @@ import { nearestVariant, PLATE_SHAPES, plateShape } from "../src/art/plate-shape
 import { bundleManager } from "../src/frame/bundle-manager";
 import { sysData } from "../src/frame/sys-data";
 import { JsonAsset } from "../src/kit/assets";
+import { pointInPolygon, type XY } from "../src/kit/geometry";
 import { type RandomSource, seededRandom } from "../src/kit/services";
 import { createTestGame } from "../src/kit/testing";
+import { boardLayersOf, checkMapFile } from "./make-maps/check";
+import { buildMapFiles } from "./make-maps/files";
 import {
   type Box,
-  boardLayersOf,
   boxOf,
-  buildMapFiles,
-  checkMapFile,
   edgeDistance,
-  insidePolygon,
   localOutline,
-  MAP_DIR,
   nearOutline,
-  type Pt,
+  outlinesNear,
   placementOf,
-  plateByGid,
-  readTable,
   toMap,
-} from "./make-maps";
+} from "./make-maps/geometry";
+import { MAP_DIR, plateByGid, readTable } from "./make-maps/map-format";
 
-type Row = Record<string, unknown>;
 /** Regenerating every map, or playing every level map a dozen times: seconds of work, more on a busy machine. */
 const HEAVY = 30_000;
 type Json = { layers: { type: string; name: string; objects: { gid: number; x: number; y: number; id: number }[] }[] };
@@ -116,6 +112,13 @@ describe("map check", () => {
     ],
     ["layers out of order", (j) => void j.layers.reverse(), "do not run down to 1"],
     ["a layer with two plates", (j) => void j.layers[0].objects.push({ ...plate(j, 0), id: 998 }), "with 2 plates"],
+    [
+      "a layer of screws alone",
+      (j) => {
+        j.layers[0].objects = j.layers[0].objects.filter((o) => plateOf.get(o.gid) === 0);
+      },
+      "the level refuses it: 地图异常：漏了配板",
+    ],
   ])("finds %s", (_, spoil, message) => {
     const j = base();
     // Layers 0 and 1 of the fixture must belong to one board layer for the overlap case.
@@ -125,18 +128,30 @@ describe("map check", () => {
   });
 });
 
+describe("outlines near each other", () => {
+  const square = (x: number, y: number, size: number): XY[] => [
+    { x, y },
+    { x: x + size, y },
+    { x: x + size, y: y + size },
+    { x, y: y + size },
+  ];
+  it.each<[string, XY[], boolean]>([
+    ["one inside the other, far from its edges", square(40, 40, 20), true],
+    ["crossing", square(80, 80, 40), true],
+    ["touching at an edge", square(100, 0, 50), true],
+    ["apart, closer than the gap", square(105, 0, 50), true],
+    ["apart by the gap", square(110, 0, 50), false],
+    ["apart beside a corner, within the boxes' reach", square(108, 108, 50), false],
+  ])("%s", (_, other, near) => {
+    const big = square(0, 0, 100);
+    expect(outlinesNear(big, other, 10)).toBe(near);
+    expect(outlinesNear(other, big, 10)).toBe(near);
+  });
+});
+
 // ---- what the difficulty rows need of their boards ----
 
-const difficulties = table.game_difficultly as unknown as {
-  id: number;
-  mapID: number;
-  layerNum: number;
-  targetList: number[][];
-  intervalList: number[][];
-  insertList: number[][];
-  layerList: number[][];
-  colorList: number[];
-}[];
+const difficulties = table.game_difficultly;
 
 /** Boxes per colour pair for a screw total, as the dealing hands them out (shares, then the rest in turn). */
 function quotas(targets: number[][], screws: number): number[] {
@@ -201,9 +216,9 @@ describe("boards for the difficulty rows", () => {
 
 interface SimPlate {
   num: number;
-  outline: Pt[];
+  outline: XY[];
   box: Box;
-  screws: { at: Pt; colour: number; gone: boolean }[];
+  screws: { at: XY; colour: number; gone: boolean }[];
 }
 
 function boardOf(json: Json): SimPlate[] {
@@ -365,7 +380,7 @@ describe("plate shapes and board pictures", () => {
         expect(p.y).toBeLessThanOrEqual(shape.height);
       }
       for (const s of shape.spots ?? []) {
-        expect(insidePolygon(outline, s), `plate ${shape.id}`).toBe(true);
+        expect(pointInPolygon(s, outline), `plate ${shape.id}`).toBe(true);
         expect(edgeDistance(outline, s)).toBeGreaterThanOrEqual(30);
       }
       for (const v of shape.variants) {
@@ -418,7 +433,7 @@ describe("loading maps in the game", () => {
     const g = createTestGame({ seed: 7 });
     expect(sysData.init(table)).toBe(true);
     let result: [unknown[] | null, number[] | null] = [null, null];
-    const row = difficulties[26] as unknown as Row & { layerList: number[][] };
+    const row = difficulties[26];
     sysData.morvelGameData!.loadMapByCfg(row.layerList, (list, ids) => {
       result = [list, ids];
     });

@@ -38,7 +38,7 @@ export function pointSegmentDistance(p: XY, a: XY, b: XY): number {
   const len2 = dx * dx + dy * dy;
   let t = len2 > 0 ? ((p.x - a.x) * dx + (p.y - a.y) * dy) / len2 : 0;
   t = Math.max(0, Math.min(1, t));
-  return Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy));
+  return Math.hypot(p.x - a.x - t * dx, p.y - a.y - t * dy);
 }
 
 function cross(o: XY, a: XY, b: XY): number {

@@ -1,0 +1,125 @@
+/**
+ * Board plans: for every map row of the data table, its board layers in file order with their
+ * screw counts and the shapes they may use. Everything follows from one seed and the file's name.
+ */
+import type { GameDataTable } from "../../src/frame/game-data-types";
+import { type RandomSource, seededRandom } from "../../src/kit/services";
+
+export const SEED = 0x5c4e3a;
+
+/** What a board layer may use: shape tier 0 (bars, squares, circles, panels), 1 (+ L, T, triangles), 2 (all). */
+export interface Style {
+  tier: number;
+  /** Chance that a plate is turned off the right angles. */
+  tilt: number;
+  /** How strongly large plates are preferred (0: not at all): small boards fill their room with big plates. */
+  big: number;
+}
+
+/** Level maps used by the difficulty rows: [board layers, screws]; the rest follow a rule. */
+const LEVEL_PLANS: [number, number][] = [
+  [4, 15],
+  [8, 36],
+  [7, 48],
+  [8, 54],
+  [8, 60],
+  [9, 66],
+  [10, 72],
+  [9, 66],
+  [11, 99],
+  [11, 90],
+  [12, 105],
+  [12, 96],
+  [13, 108],
+  [13, 108],
+  [14, 117],
+  [10, 90],
+  [15, 132],
+  [10, 96],
+  [14, 120],
+  [14, 114],
+  [15, 135],
+];
+
+export interface BoardPlan {
+  /** File name (the map row's local name). */
+  name: string;
+  /** Board layer names in file order (bottom first) with their screw counts. */
+  layers: { name: string; screws: number; style: Style }[];
+  /** Whether screws keep clear of those of the layers just above (level files: the stacking is known). */
+  stacked: boolean;
+}
+
+/** Screws of a level map: [layers, screws] from the table, or from the rule for maps no row plays yet. */
+export function levelPlan(mapId: number): [number, number] {
+  if (mapId < LEVEL_PLANS.length) return LEVEL_PLANS[mapId];
+  const layers = 12 + (mapId % 5);
+  return [layers, 3 * (3 * layers - (mapId % 3))];
+}
+
+function styleOfLevel(mapId: number, screws: number): Style {
+  const big = screws < 60 ? 1.5 : 0.3;
+  if (mapId === 0) return { tier: 0, tilt: 0, big };
+  if (mapId < 4) return { tier: 1, tilt: 0, big };
+  return { tier: 2, tilt: mapId < 6 ? 0 : 0.18, big };
+}
+
+/** Splits a screw total into per-layer counts, multiples of 3, the top layer never below the rest. */
+function spreadScrews(total: number, layers: number, rnd: RandomSource): number[] {
+  if (total % 3 !== 0 || total < 3 * layers) throw new Error(`cannot spread ${total} screws over ${layers} layers`);
+  const units = total / 3;
+  const counts = Array.from({ length: layers }, () => Math.floor(units / layers));
+  const extra = units - counts[0] * layers;
+  const order = shuffle(
+    Array.from({ length: layers - 1 }, (_, i) => i + 1),
+    rnd,
+  );
+  order.unshift(0);
+  for (let i = 0; i < extra; i++) counts[order[i]] += 1;
+  return counts.map((u) => u * 3);
+}
+
+export function boardPlans(table: Pick<GameDataTable, "map_config">): BoardPlan[] {
+  const names = table.map_config.map((row) => String(row.localUrl).split("/").pop() ?? "");
+  return names.map((name) => {
+    const rnd = seededRandom(SEED ^ hashName(name));
+    if (/^\d+$/.test(name)) {
+      const id = Number(name);
+      const [count, screws] = levelPlan(id);
+      const perLayer = spreadScrews(screws, count, rnd); // top first
+      const style = styleOfLevel(id, screws);
+      const layers = perLayer.map((n, i) => ({ name: String(i + 1), screws: n, style })).reverse();
+      return { name, layers, stacked: true };
+    }
+    const [first, last] = name.split("_").map(Number);
+    const light = first < 1000;
+    const layers = [];
+    for (let id = first; id <= last; id++) {
+      const screws = light ? 3 * (2 + Math.floor(rnd() * 2)) : 3 * (3 + Math.floor(rnd() * 2));
+      layers.push({
+        name: String(id),
+        screws,
+        style: light ? { tier: 1, tilt: 0.1, big: 0.5 } : { tier: 2, tilt: 0.2, big: 0.3 },
+      });
+    }
+    return { name, layers, stacked: false };
+  });
+}
+
+/** A 32-bit hash of a name (FNV-1a over its characters): each file draws from its own seed. */
+export function hashName(name: string): number {
+  let h = 0x811c9dc5;
+  for (const ch of name) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0;
+  return h;
+}
+
+/** Shuffles the list in place (Fisher–Yates) and gives it back. */
+export function shuffle<T>(list: T[], rnd: RandomSource): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
+
+export const pick = <T>(list: readonly T[], rnd: RandomSource): T => list[Math.floor(rnd() * list.length)];
