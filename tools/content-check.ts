@@ -4,29 +4,22 @@
  * run as a script (`npx tsx tools/content-check.ts [file]`) it prints them and exits non-zero.
  */
 import { readFileSync } from "node:fs";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { pathToFileURL } from "node:url";
+import { COLOR_LABELS } from "../src/art/colours";
+import { GAME_DATA_KEYS, type GameDataTable, PropType, RewardType } from "../src/frame/game-data-types";
+import { layerGetMapName } from "../src/frame/level-rules";
+import { sceneEffectData } from "../src/home/home-skeletons";
+import { DATA_FILE } from "./make-data";
 
 type Row = Record<string, unknown>;
-
-export const TABLE_NAMES = [
-  "gidToId_config",
-  "title_config",
-  "reward_config",
-  "map_config",
-  "skin_config",
-  "color_config",
-  "game_waveConfig",
-  "game_difficultly",
-  "building_config",
-  "prop_config",
-] as const;
-type TableName = (typeof TABLE_NAMES)[number];
+type TableName = keyof GameDataTable;
 type Tables = Record<TableName, Row[]>;
 
-const COLOUR_NAMES = ["红", "橙", "黄", "绿", "青", "蓝", "紫", "绿青", "洋红"];
-const PROP_TYPES = [1, 2, 3];
-const REWARD_TYPES = [1, 2];
-const BUILDING_EFFECTS = ["baiyun", "haiou", "feiji", "reqiqiu", "null"];
+const enumValues = (e: object): number[] => Object.values(e).filter((v): v is number => typeof v === "number");
+const PROP_TYPES = enumValues(PropType);
+const REWARD_TYPES = enumValues(RewardType);
+/** A building loops one of the scene effects, or none ("null"). */
+const BUILDING_EFFECTS = [...sceneEffectData().animationNames, "null"];
 const MAP_FOLDER = "gameContainer/gameMap/";
 /** Beyond this many layer ids a draw range is taken for a typing error rather than walked. */
 const MAX_LAYER_SPAN = 100_000;
@@ -37,13 +30,8 @@ const isText = (v: unknown): v is string => typeof v === "string" && v.length > 
 const isRow = (v: unknown): v is Row => typeof v === "object" && v !== null && !Array.isArray(v);
 const show = (v: unknown): string => JSON.stringify(v) ?? String(v);
 
-/** Name of the map file holding a layer: the first and last id of its group of thirty within its thousand. */
-export function layerFileName(layerId: number): string {
-  const thousand = Math.floor(layerId / 1000);
-  const rest = layerId - 1000 * thousand;
-  const first = 30 * (Math.ceil(rest / 30) - 1) + 1 + 1000 * thousand;
-  return `${first}_${first + 29}`;
-}
+/** Name of the map file holding a layer (the level's own rule). */
+export const layerFileName = layerGetMapName;
 
 /** The map row the game finds for a file name: the last row whose local, else remote, address contains it. */
 export function findMapRowByName(maps: Row[], name: string): Row | undefined {
@@ -81,7 +69,7 @@ function readTables(table: unknown, out: Problems): Tables {
   const tables = {} as Tables;
   const source = isRow(table) ? table : {};
   if (!isRow(table)) out.add("table", "the game data is not a JSON object");
-  for (const name of TABLE_NAMES) {
+  for (const name of GAME_DATA_KEYS) {
     const list = source[name];
     if (list === undefined) out.add(name, "table missing");
     else if (!Array.isArray(list)) out.add(name, "table is not a list");
@@ -122,9 +110,10 @@ function checkAddress(where: string, row: Row, remoteExt: string, out: Problems)
 }
 
 function checkColours(rows: Row[], out: Problems): void {
-  if (rows.length !== COLOUR_NAMES.length) out.add("color_config", `${rows.length} colours, expected 9`);
+  if (rows.length !== COLOR_LABELS.length)
+    out.add("color_config", `${rows.length} colours, expected ${COLOR_LABELS.length}`);
   rows.forEach((row, i) => {
-    const name = COLOUR_NAMES[i];
+    const name = COLOR_LABELS[i];
     if (row.id !== i + 1 || row.name !== name)
       out.add(at("color_config", row, i), `expected colour ${i + 1} "${name ?? "none"}", got ${show(row.name)}`);
   });
@@ -389,7 +378,7 @@ export function checkGameData(table: unknown): string[] {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const file = process.argv[2] ?? fileURLToPath(new URL("../assets/resources/data.json", import.meta.url));
+  const file = process.argv[2] ?? DATA_FILE;
   let problems: string[];
   try {
     problems = checkGameData(JSON.parse(readFileSync(file, "utf8")));

@@ -7,9 +7,12 @@
  */
 import { writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { COLOR_LABELS } from "../src/art/colours";
+import { PropType, RewardType, TITLE_NAMES } from "../src/frame/game-data-types";
+import { contentBaseUrl } from "../src/settings";
 
 /** Where the local development server serves its content folder. */
-export const CONTENT_ADDRESS = "http://127.0.0.1:8787/content/";
+export const CONTENT_ADDRESS = contentBaseUrl;
 /** This game's folder on the content server; the table itself ("data.json") lives in it too. */
 export const GAME_FOLDER = "screw-plates/";
 export const DATA_FILE = fileURLToPath(new URL("../assets/resources/data.json", import.meta.url));
@@ -140,19 +143,8 @@ const GID_RUNS: [number, number, number][] = [
   [159, 341, 127],
 ];
 
-const COLOURS = ["红", "橙", "黄", "绿", "青", "蓝", "紫", "绿青", "洋红"];
-const TITLES: [string, number][] = [
-  ["初拧者", 0],
-  ["机械学徒", 600],
-  ["速拆达人", 1500],
-  ["旋螺巧手", 2500],
-  ["快手工匠", 4000],
-  ["拆卸精英", 6000],
-  ["机螺大师", 8500],
-  ["螺影神手", 11500],
-  ["巅峰螺匠", 15000],
-  ["巨匠之尊", 20000],
-];
+/** Experience each title asks for, in title order. */
+const TITLE_TARGETS = [0, 600, 1500, 2500, 4000, 6000, 8500, 11500, 15000, 20000];
 // name, isUnLock, levelGet, isReward
 const SKINS: [string, number, number, number][] = [
   ["经典", 1, 0, 0],
@@ -247,6 +239,12 @@ function buildings(): Row[] {
   });
 }
 
+function titles(): Row[] {
+  if (TITLE_TARGETS.length !== TITLE_NAMES.length)
+    throw new Error(`${TITLE_NAMES.length} titles, ${TITLE_TARGETS.length} targets`);
+  return TITLE_NAMES.map((name, i) => ({ id: i + 1, imgId: i + 1, name, targetValue: TITLE_TARGETS[i] }));
+}
+
 function maps(): Row[] {
   const names = [...Array.from({ length: 100 }, (_, i) => String(i)), ...LAYER_FILES];
   return names.map((name, i) => ({
@@ -295,10 +293,10 @@ function difficulties(): Row[] {
 export function buildGameData(): GameDataTable {
   return {
     gidToId_config: gidRows(),
-    title_config: TITLES.map(([name, targetValue], i) => ({ id: i + 1, imgId: i + 1, name, targetValue })),
+    title_config: titles(),
     reward_config: [
-      { id: 1, rewardType: 1, des: "添加桌面", rewardList: [[1, 1]] },
-      { id: 2, rewardType: 2, des: "收藏游戏", rewardList: [[2, 1]] },
+      { id: 1, rewardType: RewardType.addDesktop, des: "添加桌面", rewardList: [[PropType.addGrid, 1]] },
+      { id: 2, rewardType: RewardType.collect, des: "收藏游戏", rewardList: [[PropType.moltenGlass, 1]] },
     ],
     map_config: maps(),
     skin_config: SKINS.map(([name, isUnLock, levelGet, isReward], i) => ({
@@ -309,14 +307,14 @@ export function buildGameData(): GameDataTable {
       levelGet,
       isReward,
     })),
-    color_config: COLOURS.map((name, i) => ({ id: i + 1, name })),
+    color_config: COLOR_LABELS.map((name, i) => ({ id: i + 1, name })),
     game_waveConfig: waves(),
     game_difficultly: difficulties(),
     building_config: buildings(),
     prop_config: [
-      { id: 1, name: "加格子" },
-      { id: 2, name: "熔玻璃" },
-      { id: 3, name: "清除" },
+      { id: PropType.addGrid, name: "加格子" },
+      { id: PropType.moltenGlass, name: "熔玻璃" },
+      { id: PropType.eliminate, name: "清除" },
     ],
   };
 }

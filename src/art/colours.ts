@@ -21,6 +21,9 @@ export const COLOR_DISPLAY: readonly string[] = [
   "#fc48de",
 ];
 
+/** Name of each colour id, from 1, as the data table's `color_config` rows give it. */
+export const COLOR_LABELS: readonly string[] = ["红", "橙", "黄", "绿", "青", "蓝", "紫", "绿青", "洋红"];
+
 /** The screw colours by name (0xRRGGBB), in colour id order (1 = "hong"). */
 export const SCREW_COLOURS: Readonly<Record<string, number>> = Object.fromEntries(
   COLOR_NAMES.map((name, i) => [name, Color.fromHex(COLOR_DISPLAY[i]).toHex()]),

@@ -6,9 +6,9 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { GameDataTable } from "../../src/frame/game-data-types";
 import { type MapJson, type MapLayerJson, type MapObjectJson, NAIL_WIDTH_OLD } from "../../src/game/map-parse";
+import { DATA_FILE } from "../make-data";
 
 export const MAP_DIR = fileURLToPath(new URL("../../assets/gameContainer/gameMap/", import.meta.url));
-export const DATA_FILE = fileURLToPath(new URL("../../assets/resources/data.json", import.meta.url));
 export const TILESET_FILE = "tiles.json";
 
 /** Tiles of 100 px, 7 × 10 of them: the map is `MAP_WIDTH` × `MAP_HEIGHT` px. */
