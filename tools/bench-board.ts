@@ -1,31 +1,32 @@
 /**
- * Level board benchmark, headless: the largest shipped board (a drawn level of 18 layers) set up
- * again and again on one level screen — the layer assembly, the parse, the colour deal and the
- * build from the pools — and then that board standing under physics frame after frame. Prints the
- * median set-up and the median and 99th-percentile frame in milliseconds.
+ * Level board set-up benchmark, headless: the largest shipped board (a drawn level of 18 layers)
+ * set up again and again on one level screen.
  *
- *   npx tsx tools/bench-board.ts [set-ups=40] [frames=600]
+ * - cold: a first build — the board's map files parsed from their text, the layers assembled and
+ *   parsed, the colours dealt, and every plate and screw made new from its prefab (the screen's
+ *   pools are empty: the board before is destroyed, not pooled). The prefab files are already
+ *   loaded, as they are once the level bundle is in.
+ * - warm: a restart — the parsed map files and the pools of the board before are reused.
+ *
+ * Prints the median, 99th-percentile and longest set-up of each in milliseconds.
+ *
+ *   npx tsx tools/bench-board.ts [set-ups=40]
  */
 import { sysData } from "../src/frame/sys-data";
 import type { GameView } from "../src/game/game-view";
 import { assembleDrawnLayers, type MapJson } from "../src/game/map-parse";
 import { setupLevelTest } from "../src/game/test-support";
-import { director, type JsonAsset, seededRandom, setRandom } from "../src/kit";
+import { type JsonAsset, seededRandom, setRandom } from "../src/kit";
 
 const SETUPS = Number(process.argv[2] ?? 40);
-const FRAMES = Number(process.argv[3] ?? 600);
-const TARGET_SETUP_MS = 30;
-const TARGET_FRAME_MS = 2;
+const TARGET_COLD_MS = 20;
+const TARGET_WARM_MS = 20;
 /** The level whose difficulty row draws 18 layers (3 from the first files, 15 from the rest). */
 const LEVEL = 27;
 
-const median = (xs: number[]) => {
+const percentile = (xs: readonly number[], p: number) => {
   const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-const percentile = (xs: number[], p: number) => {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 };
 
 /** Loads the drawn level's map files and draws its layers; the draw with the most screw positions of a few seeds. */
@@ -55,40 +56,53 @@ async function main(): Promise<void> {
   if (!gv.isInGame) throw new Error("the level did not set up");
   const draw = await largestDraw(gv);
   // A first build of this draw loads the plate prefabs the screen does not hold yet.
-  gv.clearGame(false);
+  gv.clearGame(true);
   const first = assembleDrawnLayers(draw.files, draw.ids);
   gv.analysisMap(first.layers, first.width, first.height);
   for (let i = 0; i < 200 && !gv.isInGame; i++) await t.frames(1);
-  const times: number[] = [];
+  if (!gv.isInGame) throw new Error("the first build did not complete");
+
+  const texts = draw.files.map((f) => JSON.stringify(f));
+  const setUp = (files: MapJson[], i: number) => {
+    setRandom(seededRandom(100 + i));
+    const board = assembleDrawnLayers(files, draw.ids);
+    gv.analysisMap(board.layers, board.width, board.height);
+    if (!gv.isInGame) throw new Error("the set-up did not complete at once (a plate prefab was not held)");
+  };
+  const cold: number[] = [];
+  for (let i = 0; i < SETUPS; i++) {
+    gv.clearGame(true);
+    const t0 = performance.now();
+    setUp(
+      texts.map((s) => JSON.parse(s) as MapJson),
+      i,
+    );
+    cold.push(performance.now() - t0);
+    // The screen's own timers and the first display states run between set-ups, as in play.
+    await t.frames(2);
+  }
+  const warm: number[] = [];
   for (let i = 0; i < SETUPS; i++) {
     gv.clearGame(false);
-    setRandom(seededRandom(100 + i));
     const t0 = performance.now();
-    const board = assembleDrawnLayers(draw.files, draw.ids);
-    gv.analysisMap(board.layers, board.width, board.height);
-    times.push(performance.now() - t0);
-    if (!gv.isInGame) throw new Error("the set-up did not complete at once (a plate prefab was not held)");
+    setUp(draw.files, i);
+    warm.push(performance.now() - t0);
+    await t.frames(2);
   }
   const plates = gv.plateItemList.length;
   const screws = gv.plateItemList.reduce((n, p) => n + p.leftWrenchNum, 0);
-  // Let the first display states fade in, then measure the board standing.
-  director.advance(1.5);
-  const frames: number[] = [];
-  for (let f = 0; f < FRAMES; f++) {
-    const t0 = performance.now();
-    director.tick(1 / 60);
-    frames.push(performance.now() - t0);
-  }
   t.done();
   console.log = quiet;
-  const setup = median(times);
-  const frame = median(frames);
+  const line = (name: string, xs: number[], target: number) => {
+    const med = percentile(xs, 50);
+    const f = (v: number) => v.toFixed(2);
+    return `  ${name}  median ${f(med)} ms   p99 ${f(percentile(xs, 99))} ms   max ${f(Math.max(...xs))} ms   (target median < ${target} ms) ${med < target ? "ok" : "SLOW"}`;
+  };
   console.log(
-    `board set-up, ${new Set(draw.ids).size} drawn layers (${plates} plates, ${screws} screws): median ${setup.toFixed(2)} ms over ${SETUPS} (target < ${TARGET_SETUP_MS} ms) ${setup < TARGET_SETUP_MS ? "ok" : "SLOW"}`,
+    `board set-up, ${new Set(draw.ids).size} drawn layers (${plates} plates, ${screws} screws), ${SETUPS} of each:`,
   );
-  console.log(
-    `board standing under physics: median frame ${frame.toFixed(3)} ms, p99 ${percentile(frames, 99).toFixed(3)} ms over ${FRAMES} frames (target median < ${TARGET_FRAME_MS} ms) ${frame < TARGET_FRAME_MS ? "ok" : "SLOW"}`,
-  );
+  console.log(line("cold", cold, TARGET_COLD_MS));
+  console.log(line("warm", warm, TARGET_WARM_MS));
 }
 
 main().then(

@@ -1,10 +1,11 @@
 /**
  * Kit stress benchmark, headless: 2,000 nodes with running tweens (position, scale, angle and
- * opacity) and 60 plates hanging by one joint each under physics, over 600 frames of 1/60 s.
- * Prints the median and 99th-percentile milliseconds of `director.tick`, and how much of a frame
- * the physics step and the tweens take.
+ * opacity) and 60 plates hanging by one joint each under physics, over 600 frames of 1/60 s,
+ * after 120 frames that are not timed (the engine compiles the hot code and the plates settle into
+ * their swing). Prints the median, 99th-percentile and longest milliseconds of `director.tick`,
+ * and how much of a frame the physics step and the tweens take.
  *
- *   npx tsx tools/bench.ts [frames=600] [tweened nodes=2000] [plates=60]
+ *   npx tsx tools/bench.ts [frames=600] [tweened nodes=2000] [plates=60] [warm-up frames=120]
  */
 import { director } from "../src/kit/director";
 import { Node } from "../src/kit/node";
@@ -17,6 +18,7 @@ import { UIOpacity } from "../src/kit/ui/opacity";
 const FRAMES = Number(process.argv[2] ?? 600);
 const TWEEN_NODES = Number(process.argv[3] ?? 2000);
 const PLATES = Number(process.argv[4] ?? 60);
+const WARM_UP = Number(process.argv[5] ?? 120);
 const LAYERS = 6;
 const FRAME = 1 / 60;
 const TARGET_MEDIAN_MS = 2;
@@ -117,6 +119,9 @@ function main(): void {
   buildTweenNodes(root);
   buildPlates(root);
 
+  for (let f = 0; f < WARM_UP; f++) director.tick(FRAME);
+  const stepsBefore = physics.stepCount;
+
   // Time the physics step and the tweens inside each frame.
   let physicsMs = 0;
   const step = physics.step.bind(physics);
@@ -156,7 +161,9 @@ function main(): void {
   const plates = root.getChildByName("board")!.children.filter((c) => c.name.startsWith("plate"));
   const awake = plates.filter((p) => p.getComponent(RigidBody2D)?.awake).length;
 
-  console.log(`kit bench: ${TWEEN_NODES} tweened nodes, ${PLATES} hanging plates, ${FRAMES} frames of 1/60 s`);
+  console.log(
+    `kit bench: ${TWEEN_NODES} tweened nodes, ${PLATES} hanging plates, ${FRAMES} frames of 1/60 s after ${WARM_UP} untimed`,
+  );
   console.log(
     `  frame   median ${fmt(median)} ms   p99 ${fmt(percentile(all, 99))} ms   max ${fmt(all[all.length - 1])} ms`,
   );
@@ -164,7 +171,7 @@ function main(): void {
   console.log(
     `  physics median ${fmt(percentile(ph, 50))} ms   p99 ${fmt(percentile(ph, 99))} ms (per frame, steps of 0.02 s)`,
   );
-  console.log(`  physics steps ${physics.stepCount}, plates awake at the end ${awake}/${PLATES}`);
+  console.log(`  physics steps ${physics.stepCount - stepsBefore}, plates awake at the end ${awake}/${PLATES}`);
   console.log(`  target median < ${TARGET_MEDIAN_MS} ms: ${median < TARGET_MEDIAN_MS ? "met" : "NOT met"}`);
 }
 

@@ -29,13 +29,31 @@ export function componentName(cls: AnyComponentClass): string {
  * active in the scene or stops being so; `start` once before the first `update`; `onDestroy` once.
  */
 export class Component {
-  /** Kit-internal state; not copied by clone. */
-  _node: Node | null = null;
-  _enabled = true;
-  _loaded = false;
-  _started = false;
-  _enabledInScene = false;
-  _destroyed = false;
+  // Kit-internal state, not copied by clone. Set in the constructor rather than as field
+  // initialisers: this base is shared by every component class, and engines define initialised
+  // fields on objects of that many shapes far more slowly than they assign them.
+  declare _node: Node | null;
+  declare _enabled: boolean;
+  declare _loaded: boolean;
+  declare _started: boolean;
+  declare _enabledInScene: boolean;
+  declare _destroyed: boolean;
+  /** Where the component sits in the runtime's start, update and late-update lists (-1: not in it). */
+  declare _startSlot: number;
+  declare _updateSlot: number;
+  declare _lateSlot: number;
+
+  constructor() {
+    this._node = null;
+    this._enabled = true;
+    this._loaded = false;
+    this._started = false;
+    this._enabledInScene = false;
+    this._destroyed = false;
+    this._startSlot = -1;
+    this._updateSlot = -1;
+    this._lateSlot = -1;
+  }
 
   onLoad?(): void;
   start?(): void;

@@ -3,6 +3,7 @@ import { Component } from "./component";
 import { director } from "./director";
 import { v3 } from "./math";
 import { Node } from "./node";
+import { runtime } from "./runtime";
 import { Tweens, tween } from "./tween";
 
 const log: string[] = [];
@@ -152,6 +153,58 @@ describe("scheduler", () => {
   });
 });
 
+describe("scheduler entries", () => {
+  it("holds entries only for targets with timers, however often components come and go", () => {
+    const scheduler = runtime.scheduler;
+    const nodes = Array.from({ length: 20 }, (_, i) => probe(`p${i}`, director.getScene()));
+    for (let round = 0; round < 3; round++) {
+      for (const [n] of nodes) n.active = false;
+      for (const [n] of nodes) n.active = true;
+      director.tick(1 / 60);
+    }
+    for (const [n] of nodes.slice(0, 10)) n.removeFromParent();
+    expect(scheduler.targetCount).toBe(0);
+
+    // A timer made while its component is off the scene waits for it, then leaves with its last call.
+    const [n, c] = nodes[0];
+    let calls = 0;
+    c.scheduleOnce(() => calls++, 0.1);
+    expect(scheduler.targetCount).toBe(1);
+    director.advance(0.5);
+    expect(calls).toBe(0);
+    n.setParent(director.getScene());
+    director.advance(0.5);
+    expect(calls).toBe(1);
+    expect(scheduler.targetCount).toBe(0);
+    // An unscheduled timer of a paused component leaves at once.
+    n.active = false;
+    const fn = () => calls++;
+    c.schedule(fn, 0.1);
+    c.unschedule(fn);
+    expect(scheduler.targetCount).toBe(0);
+  });
+
+  it("timers added, removed or cleared by a timer's own call keep the frame order", () => {
+    const [, a] = probe("a", director.getScene());
+    const [, b] = probe("b", director.getScene());
+    const seen: string[] = [];
+    const late = () => seen.push("late");
+    const bTick = () => seen.push("b");
+    a.schedule(() => {
+      seen.push("a");
+      if (seen.length === 1) {
+        a.schedule(late, 0); // waits for the next frame
+        b.unscheduleAllCallbacks();
+        b.schedule(bTick, 0); // b is scheduled anew: after a, from the next frame
+      }
+    }, 0);
+    b.schedule(() => seen.push("b-old"), 0);
+    director.tick(1 / 60);
+    director.tick(1 / 60);
+    expect(seen).toEqual(["a", "a", "late", "b"]);
+  });
+});
+
 describe("tweens", () => {
   it("tweens position, scale and angle to their targets and then calls back", () => {
     const n = new Node();
@@ -264,6 +317,40 @@ describe("nodes", () => {
     expect(b.worldPosition.x).toBeCloseTo(0);
     expect(b.worldPosition.y).toBeCloseTo(0);
     expect(a.uiTransform.convertToNodeSpaceAR(v3(100, 120)).x).toBeCloseTo(10);
+  });
+
+  it("world transforms follow moved, turned, scaled and re-parented ancestors", () => {
+    const top = new Node("top");
+    const mid = new Node("mid");
+    const leaf = new Node("leaf");
+    mid.setParent(top);
+    leaf.setParent(mid);
+    leaf.setPosition(10, 0);
+    expect(leaf.worldPosition.x).toBeCloseTo(10);
+    const cases: [string, () => void, number, number][] = [
+      ["top moved", () => top.setPosition(100, 50), 110, 50],
+      ["top turned", () => (top.angle = 90), 100, 60],
+      ["mid scaled", () => mid.setScale(3, 3), 100, 80],
+      ["top moved by x", () => (top.x = 0), 0, 80],
+    ];
+    const r = (v: number) => Math.round(v * 1e6) / 1e6;
+    for (const [what, change, x, y] of cases) {
+      change();
+      const w = leaf.worldPosition;
+      expect([what, r(w.x), r(w.y)]).toEqual([what, x, y]);
+      const back = leaf.parent!.toLocal(w);
+      expect([what, r(back.x), r(back.y)]).toEqual([what, 10, 0]);
+    }
+    // Moved under another parent, the subtree takes its new chain.
+    const other = new Node("other");
+    other.setPosition(-5, -5);
+    mid.setParent(other);
+    expect(leaf.worldPosition.x).toBeCloseTo(25);
+    expect(leaf.worldPosition.y).toBeCloseTo(-5);
+    // A matrix handed out is a copy: changing it changes nothing.
+    const m = leaf.getWorldMatrix();
+    m.tx = 1e6;
+    expect(leaf.toWorld({ x: 0, y: 0 }).x).toBeCloseTo(25);
   });
 
   it("clones a subtree with its components and remaps references inside it", () => {

@@ -22,7 +22,9 @@ export interface FrameSystem {
 class Director {
   private _scene: Node;
   private _nextFrame: (() => void)[] = [];
+  private _spareNextFrame: (() => void)[] = [];
   private _systems: FrameSystem[] = [];
+  private _systemWalk: FrameSystem[] = [];
   private _frames = 0;
   private _time = 0;
   /** Frames longer than this are cut (a tab coming back from the background). */
@@ -80,17 +82,37 @@ class Director {
     const c = getClock();
     if (c instanceof ManualClock) c.advance(step * 1000);
     if (this._nextFrame.length) {
+      // Calls queued by these calls wait for the next frame.
       const q = this._nextFrame;
-      this._nextFrame = [];
-      for (const fn of q) runtime.call("nextFrame", fn);
+      this._nextFrame = this._spareNextFrame;
+      this._spareNextFrame = q;
+      for (let i = 0; i < q.length; i++) runtime.call("nextFrame", q[i]);
+      q.length = 0;
     }
     runtime.runStarts();
     runtime.runUpdates(step);
     runtime.scheduler.update(step);
     runtime.tweens?.update(step);
-    for (const s of this._systems.slice()) if (s.phase === "physics") runtime.call("physics", () => s.update(step));
+    this.runSystems("physics", step);
     runtime.runLateUpdates(step);
-    for (const s of this._systems.slice()) if (s.phase === "post") runtime.call("post", () => s.update(step));
+    this.runSystems("post", step);
+  }
+
+  /** The systems of one phase, over a copy of the list (kept between frames) so one may remove itself. */
+  private runSystems(phase: FrameSystem["phase"], step: number): void {
+    const walk = this._systemWalk;
+    const n = this._systems.length;
+    for (let i = 0; i < n; i++) walk[i] = this._systems[i];
+    walk.length = n;
+    for (let i = 0; i < n; i++) {
+      const s = walk[i];
+      if (s.phase !== phase) continue;
+      try {
+        s.update(step);
+      } catch (err) {
+        runtime.onError(phase, err);
+      }
+    }
   }
 
   /** Runs `seconds` of frames of `dt` each (default 1/60). */
@@ -104,7 +126,9 @@ class Director {
     this._scene.destroy();
     runtime.reset();
     this._nextFrame = [];
+    this._spareNextFrame = [];
     this._systems = [];
+    this._systemWalk = [];
     this._frames = 0;
     this._time = 0;
     this._scene = Director.makeScene();

@@ -62,34 +62,46 @@ export class EventTarget {
   }
 
   /**
-   * Calls the listeners of the name in the order they were added. Iterates a snapshot: a listener
-   * removed during the emit is not called, listeners added during it wait for the next emit, and
-   * listeners whose owner has been destroyed are skipped.
+   * Calls the listeners of the name in the order they were added. A listener removed during the
+   * emit is not called, listeners added during it wait for the next emit, and listeners whose
+   * owner has been destroyed are skipped. The list is only ever replaced, never cut in place, so
+   * the walk needs no copy of it.
    */
   emit(type: string, ...args: unknown[]): void {
     const list = this._listeners.get(type);
-    if (!list || list.length === 0) return;
-    const snapshot = list.slice();
-    for (const l of snapshot) {
-      if (l.removed) continue;
-      if (ownerGone(l.target)) {
-        l.removed = true;
+    if (!list) return;
+    const n = list.length;
+    let removed = false;
+    for (let i = 0; i < n; i++) {
+      const l = list[i];
+      if (l.removed) {
+        removed = true;
         continue;
       }
-      if (l.once) l.removed = true;
+      if (ownerGone(l.target)) {
+        l.removed = true;
+        removed = true;
+        continue;
+      }
+      if (l.once) {
+        l.removed = true;
+        removed = true;
+      }
       if (l.target !== undefined && l.target !== null) l.cb.apply(l.target, args);
       else l.cb(...args);
     }
-    this._prune(type);
+    if (removed) this._prune(type);
   }
 
   clear(): void {
     this._listeners.clear();
   }
 
+  /** Replaces the list by its live listeners (a new array: an emit in progress keeps walking the old one). */
   private _prune(type: string): void {
     const list = this._listeners.get(type);
     if (!list) return;
+    if (!list.some((l) => l.removed)) return;
     const kept = list.filter((l) => !l.removed);
     if (kept.length) this._listeners.set(type, kept);
     else this._listeners.delete(type);

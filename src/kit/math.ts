@@ -152,6 +152,15 @@ export class Mat23 {
     const sin = Math.sin(r);
     return new Mat23(cos * sx, sin * sx, -sin * sy, cos * sy, x, y);
   }
+  copyFrom(m: Readonly<Mat23>): this {
+    this.a = m.a;
+    this.b = m.b;
+    this.c = m.c;
+    this.d = m.d;
+    this.tx = m.tx;
+    this.ty = m.ty;
+    return this;
+  }
   /** this × m */
   multiply(m: Mat23): Mat23 {
     return new Mat23(

@@ -6,6 +6,10 @@ import { UITransform } from "./ui-transform";
 
 type XYZ = { x: number; y: number; z?: number };
 
+const DIRTY_WORLD = 1;
+const DIRTY_INVERSE = 2;
+const DIRTY_ALL = DIRTY_WORLD | DIRTY_INVERSE;
+
 export const NodeEvent = {
   TOUCH_START: "touch-start",
   TOUCH_MOVE: "touch-move",
@@ -37,6 +41,18 @@ export class Node extends EventTarget {
   private _pos = new Vec3();
   private _scale = new Vec3(1, 1, 1);
   private _angle = 0;
+  /** World matrix and its inverse, recomputed when their dirty bits say so. */
+  private _world = new Mat23();
+  private _worldInv: Mat23 | null = null;
+  private _dirty = DIRTY_ALL;
+  /**
+   * Counts changes of the local transform (position, angle, scale); the renderer copies the
+   * transform only when it moved on.
+   */
+  _transformVersion = 0;
+  /** Stamp of the world matrix: a new one from a process-wide counter each time it is recomputed. */
+  private _worldStamp = 0;
+  private static _nextWorldStamp = 1;
   /** Set on the scene root only. */
   _isScene = false;
   /** Unique per node (a clone gets its own); the renderer keys its display objects on it. */
@@ -88,6 +104,7 @@ export class Node extends EventTarget {
       if (wasActive) Node._deactivate(this);
       old.emit(NodeEvent.CHILD_REMOVED, this);
     }
+    this._markWorldDirty();
     if (p) {
       if (p._destroyed) throw new Error(`cannot parent ${this.name} under a destroyed node`);
       p._children.push(this);
@@ -179,12 +196,7 @@ export class Node extends EventTarget {
   /** Marks a subtree active in the scene: every onLoad of the subtree, then every onEnable. */
   static _activate(root: Node): void {
     const nodes: Node[] = [];
-    const collect = (n: Node) => {
-      if (!n._active || n._destroyed) return;
-      nodes.push(n);
-      for (const c of n._children) collect(c);
-    };
-    collect(root);
+    Node._collectToActivate(root, nodes);
     for (const n of nodes) n._activeInHierarchy = true;
     for (const n of nodes) {
       if (!n._activeInHierarchy) continue;
@@ -196,16 +208,31 @@ export class Node extends EventTarget {
     }
   }
 
+  private static _collectToActivate(n: Node, out: Node[]): void {
+    if (!n._active || n._destroyed) return;
+    out.push(n);
+    const kids = n._children;
+    for (let i = 0; i < kids.length; i++) Node._collectToActivate(kids[i], out);
+  }
+
   static _deactivate(root: Node): void {
     const nodes: Node[] = [];
-    const collect = (n: Node) => {
-      if (!n._activeInHierarchy) return;
-      nodes.push(n);
-      for (const c of n._children) collect(c);
-    };
-    collect(root);
+    Node._collectActive(root, nodes);
     for (const n of nodes) n._activeInHierarchy = false;
     for (const n of nodes) for (const c of n._components.slice()) runtime.disableComponent(c);
+  }
+
+  private static _collectActive(n: Node, out: Node[]): void {
+    if (!n._activeInHierarchy) return;
+    out.push(n);
+    const kids = n._children;
+    for (let i = 0; i < kids.length; i++) Node._collectActive(kids[i], out);
+  }
+
+  private static _collectAll(n: Node, out: Node[]): void {
+    out.push(n);
+    const kids = n._children;
+    for (let i = 0; i < kids.length; i++) Node._collectAll(kids[i], out);
   }
 
   // ---- components ----
@@ -272,7 +299,7 @@ export class Node extends EventTarget {
       if (y !== undefined) p.y = y;
       if (z !== undefined) p.z = z;
     }
-    if (this.hasListeners) this.emit(NodeEvent.TRANSFORM_CHANGED);
+    this._localChanged();
   }
   getPosition(): Vec3 {
     return this._pos.clone();
@@ -307,7 +334,7 @@ export class Node extends EventTarget {
       s.y = y ?? x;
       s.z = z ?? 1;
     }
-    if (this.hasListeners) this.emit(NodeEvent.TRANSFORM_CHANGED);
+    this._localChanged();
   }
   getScale(): Vec3 {
     return this._scale.clone();
@@ -319,25 +346,107 @@ export class Node extends EventTarget {
   }
   set angle(a: number) {
     this._angle = a;
+    this._localChanged();
+  }
+
+  private _localChanged(): void {
+    this._transformVersion++;
+    this._markWorldDirty();
     if (this.hasListeners) this.emit(NodeEvent.TRANSFORM_CHANGED);
+  }
+
+  /**
+   * Marks the world matrices of the subtree stale. A stale node's descendants are stale too (a
+   * node is only recomputed after its ancestors), so the walk stops at the first stale node.
+   */
+  private _markWorldDirty(): void {
+    if (this._dirty & DIRTY_WORLD) return;
+    this._dirty = DIRTY_ALL;
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) kids[i]._markWorldDirty();
+  }
+
+  /**
+   * Kit-internal: the stamp of the current world matrix. It changes whenever the world transform
+   * may have changed, so a cache of something in world space is good while the stamp holds.
+   */
+  _worldRevision(): number {
+    this._worldMatrix();
+    return this._worldStamp;
+  }
+
+  /** Kit-internal: the cached world matrix, brought up to date. Read it, never change it. */
+  _worldMatrix(): Readonly<Mat23> {
+    if (!(this._dirty & DIRTY_WORLD)) return this._world;
+    const r = (this._angle * Math.PI) / 180;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    const la = cos * this._scale.x;
+    const lb = sin * this._scale.x;
+    const lc = -sin * this._scale.y;
+    const ld = cos * this._scale.y;
+    const lx = this._pos.x;
+    const ly = this._pos.y;
+    const w = this._world;
+    const parent = this._parent;
+    if (parent) {
+      const m = parent._worldMatrix();
+      w.a = m.a * la + m.c * lb;
+      w.b = m.b * la + m.d * lb;
+      w.c = m.a * lc + m.c * ld;
+      w.d = m.b * lc + m.d * ld;
+      w.tx = m.a * lx + m.c * ly + m.tx;
+      w.ty = m.b * lx + m.d * ly + m.ty;
+    } else {
+      w.a = la;
+      w.b = lb;
+      w.c = lc;
+      w.d = ld;
+      w.tx = lx;
+      w.ty = ly;
+    }
+    this._dirty &= ~DIRTY_WORLD;
+    this._worldStamp = Node._nextWorldStamp++;
+    return w;
+  }
+
+  /** The cached inverse of the world matrix (all zero when the node is scaled to nothing). */
+  private _worldInverse(): Readonly<Mat23> {
+    const m = this._worldMatrix();
+    let inv = this._worldInv;
+    if (inv && !(this._dirty & DIRTY_INVERSE)) return inv;
+    if (!inv) inv = this._worldInv = new Mat23();
+    const det = m.a * m.d - m.b * m.c;
+    if (det === 0) inv.copyFrom(ZERO_MATRIX);
+    else {
+      const ia = m.d / det;
+      const ib = -m.b / det;
+      const ic = -m.c / det;
+      const id = m.a / det;
+      inv.a = ia;
+      inv.b = ib;
+      inv.c = ic;
+      inv.d = id;
+      inv.tx = -(ia * m.tx + ic * m.ty);
+      inv.ty = -(ib * m.tx + id * m.ty);
+    }
+    this._dirty &= ~DIRTY_INVERSE;
+    return inv;
   }
 
   getLocalMatrix(): Mat23 {
     return Mat23.fromTRS(this._pos.x, this._pos.y, this._angle, this._scale.x, this._scale.y);
   }
-  getWorldMatrix(): Mat23 {
-    let m = this.getLocalMatrix();
-    let p = this._parent;
-    while (p) {
-      m = p.getLocalMatrix().multiply(m);
-      p = p._parent;
-    }
-    return m;
+  /** A copy of the world matrix (into `out` when given). */
+  getWorldMatrix(out = new Mat23()): Mat23 {
+    return out.copyFrom(this._worldMatrix());
   }
 
   get worldPosition(): Vec3 {
-    const p = this._parent ? this._parent.getWorldMatrix().apply(this._pos.x, this._pos.y) : this._pos;
-    return new Vec3(p.x, p.y, this._pos.z);
+    const p = this._pos;
+    if (!this._parent) return new Vec3(p.x, p.y, p.z);
+    const m = this._parent._worldMatrix();
+    return new Vec3(m.a * p.x + m.c * p.y + m.tx, m.b * p.x + m.d * p.y + m.ty, p.z);
   }
   set worldPosition(w: XYZ) {
     this.setWorldPosition(w);
@@ -349,8 +458,8 @@ export class Node extends EventTarget {
       this.setPosition(wx, wy, this._pos.z);
       return;
     }
-    const local = this._parent.getWorldMatrix().invert().apply(wx, wy);
-    this.setPosition(local.x, local.y, this._pos.z);
+    const m = this._parent._worldInverse();
+    this.setPosition(m.a * wx + m.c * wy + m.tx, m.b * wx + m.d * wy + m.ty, this._pos.z);
   }
   getWorldPosition(): Vec3 {
     return this.worldPosition;
@@ -383,13 +492,13 @@ export class Node extends EventTarget {
 
   /** A point in this node's space (origin at the node's position) to world space. */
   toWorld(p: XYZ): Vec3 {
-    const v = this.getWorldMatrix().apply(p.x, p.y);
-    return new Vec3(v.x, v.y, 0);
+    const m = this._worldMatrix();
+    return new Vec3(m.a * p.x + m.c * p.y + m.tx, m.b * p.x + m.d * p.y + m.ty, 0);
   }
   /** A world point into this node's space. */
   toLocal(p: XYZ): Vec3 {
-    const v = this.getWorldMatrix().invert().apply(p.x, p.y);
-    return new Vec3(v.x, v.y, 0);
+    const m = this._worldInverse();
+    return new Vec3(m.a * p.x + m.c * p.y + m.tx, m.b * p.x + m.d * p.y + m.ty, 0);
   }
 
   // ---- clone & destroy ----
@@ -431,7 +540,6 @@ export class Node extends EventTarget {
   }
 
   private static _copyFields(src: Component, dst: Component, map: Map<object, object>): void {
-    const skip = new Set(["_node", "_enabled", "_loaded", "_started", "_enabledInScene", "_destroyed"]);
     const cloneValue = (v: unknown): unknown => {
       if (v === null || typeof v !== "object") return v;
       const mapped = map.get(v as object);
@@ -450,7 +558,7 @@ export class Node extends EventTarget {
       return v; // assets and other shared objects
     };
     for (const key of Object.keys(src)) {
-      if (skip.has(key)) continue;
+      if (KIT_FIELDS.has(key)) continue;
       const desc = Object.getOwnPropertyDescriptor(src, key);
       if (!desc || !("value" in desc) || typeof desc.value === "function") continue;
       (dst as unknown as Record<string, unknown>)[key] = cloneValue(desc.value);
@@ -465,11 +573,7 @@ export class Node extends EventTarget {
     if (this._destroyed) return false;
     if (this._activeInHierarchy) Node._deactivate(this);
     const all: Node[] = [];
-    const collect = (n: Node) => {
-      all.push(n);
-      for (const c of n._children) collect(c);
-    };
-    collect(this);
+    Node._collectAll(this, all);
     for (const n of all) n._destroyed = true;
     if (this._parent) {
       const p = this._parent;
@@ -495,6 +599,21 @@ export class Node extends EventTarget {
     for (const c of this._children.slice()) c.walk(fn);
   }
 }
+
+/** The kit's own component state, never copied by a clone. */
+const KIT_FIELDS = new Set([
+  "_node",
+  "_enabled",
+  "_loaded",
+  "_started",
+  "_enabledInScene",
+  "_destroyed",
+  "_startSlot",
+  "_updateSlot",
+  "_lateSlot",
+]);
+
+const ZERO_MATRIX: Readonly<Mat23> = Object.freeze(new Mat23(0, 0, 0, 0, 0, 0));
 
 export function isValid(x: unknown): boolean {
   return !!x && (x as { isValid?: boolean }).isValid !== false;

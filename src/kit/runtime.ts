@@ -14,14 +14,88 @@ export interface TweenRunner {
   clear(): void;
 }
 
+type SlotKey = "_startSlot" | "_updateSlot" | "_lateSlot";
+
+/**
+ * Components in the order they joined. Each member keeps its index in one of its own fields, so
+ * leaving costs no search: the slot is emptied and the holes are closed up now and then.
+ */
+class ComponentList {
+  private items: (Component | null)[] = [];
+  private holes = 0;
+
+  constructor(private readonly slot: SlotKey) {}
+
+  get size(): number {
+    return this.items.length - this.holes;
+  }
+
+  add(c: Component): void {
+    if (c[this.slot] >= 0) return;
+    c[this.slot] = this.items.length;
+    this.items.push(c);
+  }
+
+  remove(c: Component): void {
+    const i = c[this.slot];
+    if (i < 0 || this.items[i] !== c) return;
+    this.items[i] = null;
+    c[this.slot] = -1;
+    this.holes++;
+    if (this.holes > 32 && this.holes * 2 > this.items.length) this.compact();
+  }
+
+  /** Copies the members in order into `out` (reused between frames) and returns how many. */
+  copyTo(out: (Component | null)[]): number {
+    const items = this.items;
+    let n = 0;
+    for (let i = 0; i < items.length; i++) {
+      const c = items[i];
+      if (c) out[n++] = c;
+    }
+    // Clear what is left of a longer copy so it holds nothing alive.
+    for (let i = n; i < out.length && out[i] !== null; i++) out[i] = null;
+    return n;
+  }
+
+  /** Empties the list; its members no longer hold slots. */
+  clear(): void {
+    for (const c of this.items) if (c) c[this.slot] = -1;
+    this.items.length = 0;
+    this.holes = 0;
+  }
+
+  private compact(): void {
+    const items = this.items;
+    let w = 0;
+    for (let r = 0; r < items.length; r++) {
+      const c = items[r];
+      if (!c) continue;
+      c[this.slot] = w;
+      items[w++] = c;
+    }
+    items.length = w;
+    this.holes = 0;
+  }
+}
+
 class Runtime {
   scheduler = new Scheduler();
   tweens: TweenRunner | null = null;
-  pendingStart: Component[] = [];
-  updating: Component[] = [];
-  lateUpdating: Component[] = [];
+  private pendingStart = new ComponentList("_startSlot");
+  private updating = new ComponentList("_updateSlot");
+  private lateUpdating = new ComponentList("_lateSlot");
+  /** Reused lists: each walk copies into one of these instead of making a new array. */
+  private _startWalk: (Component | null)[] = [];
+  private _updateWalk: (Component | null)[] = [];
+  private _lateWalk: (Component | null)[] = [];
   /** Errors thrown by game callbacks are reported here instead of breaking the frame. */
   onError: (where: string, err: unknown) => void = (where, err) => console.error(`[kit] ${where}:`, err);
+
+  /** Components taking `update` now. */
+  get updatingCount(): number {
+    return this.updating.size;
+  }
 
   call(where: string, fn: () => void): void {
     try {
@@ -31,30 +105,39 @@ class Runtime {
     }
   }
 
+  /** Runs one life-cycle method of a component; what it throws is reported with its name. */
+  private hook(c: Component, fn: (dt: number) => void, what: string, dt = 0): void {
+    try {
+      fn.call(c, dt);
+    } catch (err) {
+      this.onError(`${c.constructor.name}.${what}`, err);
+    }
+  }
+
   loadComponent(c: Component): void {
     if (c._loaded || c._destroyed) return;
     c._loaded = true;
-    if (c.onLoad) this.call(`${c.constructor.name}.onLoad`, () => c.onLoad!());
+    if (c.onLoad) this.hook(c, c.onLoad, "onLoad");
   }
 
   enableComponent(c: Component): void {
     if (c._enabledInScene || c._destroyed || !c._enabled || !c._node?.activeInHierarchy) return;
     c._enabledInScene = true;
     this.scheduler.resumeTarget(c);
-    if (!c._started) this.pendingStart.push(c);
-    if (c.update) this.updating.push(c);
-    if (c.lateUpdate) this.lateUpdating.push(c);
-    if (c.onEnable) this.call(`${c.constructor.name}.onEnable`, () => c.onEnable!());
+    if (!c._started) this.pendingStart.add(c);
+    if (c.update) this.updating.add(c);
+    if (c.lateUpdate) this.lateUpdating.add(c);
+    if (c.onEnable) this.hook(c, c.onEnable, "onEnable");
   }
 
   disableComponent(c: Component): void {
     if (!c._enabledInScene) return;
     c._enabledInScene = false;
     this.scheduler.pauseTarget(c);
-    remove(this.pendingStart, c);
-    remove(this.updating, c);
-    remove(this.lateUpdating, c);
-    if (c.onDisable) this.call(`${c.constructor.name}.onDisable`, () => c.onDisable!());
+    this.pendingStart.remove(c);
+    this.updating.remove(c);
+    this.lateUpdating.remove(c);
+    if (c.onDisable) this.hook(c, c.onDisable, "onDisable");
   }
 
   destroyComponent(c: Component): void {
@@ -63,44 +146,52 @@ class Runtime {
     c._destroyed = true;
     this.scheduler.unscheduleAllForTarget(c);
     this.tweens?.stopAllByTarget(c);
-    if (c._loaded && c.onDestroy) this.call(`${c.constructor.name}.onDestroy`, () => c.onDestroy!());
+    if (c._loaded && c.onDestroy) this.hook(c, c.onDestroy, "onDestroy");
   }
 
+  /** Starts of the components enabled since the last frame; those enabled by a start wait for the next. */
   runStarts(): void {
-    if (this.pendingStart.length === 0) return;
-    const list = this.pendingStart;
-    this.pendingStart = [];
-    for (const c of list) {
+    if (this.pendingStart.size === 0) return;
+    const walk = this._startWalk;
+    const n = this.pendingStart.copyTo(walk);
+    this.pendingStart.clear();
+    for (let i = 0; i < n; i++) {
+      const c = walk[i]!;
       if (c._started || !c._enabledInScene) continue;
       c._started = true;
-      if (c.start) this.call(`${c.constructor.name}.start`, () => c.start!());
+      if (c.start) this.hook(c, c.start, "start");
     }
   }
 
+  /** Walks a copy: components enabled during the walk wait for the next frame, disabled ones are skipped. */
   runUpdates(dt: number): void {
-    for (const c of this.updating.slice()) {
-      if (c._enabledInScene && c._started) this.call(`${c.constructor.name}.update`, () => c.update!(dt));
+    const walk = this._updateWalk;
+    const n = this.updating.copyTo(walk);
+    for (let i = 0; i < n; i++) {
+      const c = walk[i]!;
+      if (c._enabledInScene && c._started) this.hook(c, c.update!, "update", dt);
     }
   }
 
   runLateUpdates(dt: number): void {
-    for (const c of this.lateUpdating.slice()) {
-      if (c._enabledInScene && c._started) this.call(`${c.constructor.name}.lateUpdate`, () => c.lateUpdate!(dt));
+    const walk = this._lateWalk;
+    const n = this.lateUpdating.copyTo(walk);
+    for (let i = 0; i < n; i++) {
+      const c = walk[i]!;
+      if (c._enabledInScene && c._started) this.hook(c, c.lateUpdate!, "lateUpdate", dt);
     }
   }
 
   reset(): void {
     this.scheduler.clear();
     this.tweens?.clear();
-    this.pendingStart = [];
-    this.updating = [];
-    this.lateUpdating = [];
+    this.pendingStart.clear();
+    this.updating.clear();
+    this.lateUpdating.clear();
+    this._startWalk = [];
+    this._updateWalk = [];
+    this._lateWalk = [];
   }
-}
-
-function remove<T>(list: T[], item: T): void {
-  const i = list.indexOf(item);
-  if (i >= 0) list.splice(i, 1);
 }
 
 export const runtime = new Runtime();

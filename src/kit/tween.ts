@@ -503,10 +503,11 @@ class TweenManager implements TweenRunner {
     }
   }
   stopAllByTarget(target: object): void {
-    for (const t of this.list.slice()) if (t.getTarget() === target) t.stop();
+    // stop() leaves the tween in the list until the next update, so the list can be walked as it is.
+    for (const t of this.list) if (t.getTarget() === target) t.stop();
   }
   stopAllByTag(tag: number, target?: object): void {
-    for (const t of this.list.slice()) if (t.tagValue === tag && (!target || t.getTarget() === target)) t.stop();
+    for (const t of this.list) if (t.tagValue === tag && (!target || t.getTarget() === target)) t.stop();
   }
   countByTarget(target: object): number {
     return this.list.filter((t) => t.getTarget() === target && !t._stopped).length;

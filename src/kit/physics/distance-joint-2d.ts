@@ -85,10 +85,10 @@ export class DistanceJoint2D extends Component {
   _tryCreate(): boolean {
     if (!this.enabledInHierarchy) return true;
     if (this._joint) return true;
-    const a = this.body?._b;
+    const a = this.body?._ensureBody();
     const other = this.connectedBody;
     if (!a || (other && !other.isValid)) return false;
-    const b = other ? other._b : physics._groundBody();
+    const b = other ? other._ensureBody() : physics._groundBody();
     if (!b) return false;
     const k = 1 / PIXELS_PER_METRE;
     const localA = PVec2(this.anchor.x * k, this.anchor.y * k);

@@ -66,6 +66,8 @@ export class PhysicsSystem2D {
   private _matrix = new Map<number, number>();
   private readonly _bodies = new Set<RigidBody2D>();
   private readonly _dirty = new Set<RigidBody2D>();
+  /** Bodies enabled since the last flush, in order, waiting to join the world. */
+  private readonly _queuedBodies = new Set<RigidBody2D>();
   private readonly _pendingJoints = new Set<DistanceJoint2D>();
   private _contacts: ContactEvent[] = [];
   private readonly _system: FrameSystem = { phase: "physics", update: (dt) => this.update(dt) };
@@ -106,6 +108,7 @@ export class PhysicsSystem2D {
 
   /** Bodies in the world now. */
   get bodyCount(): number {
+    this._makeQueuedBodies();
     return this._bodies.size;
   }
 
@@ -132,6 +135,7 @@ export class PhysicsSystem2D {
 
   /** Pushes node moves made by game code into their bodies and makes joints that wait. */
   flush(): void {
+    this._makeQueuedBodies();
     if (this._dirty.size) {
       const list = [...this._dirty];
       this._dirty.clear();
@@ -169,8 +173,8 @@ export class PhysicsSystem2D {
 
   /** Colliders whose shapes contain the world point (pixels). */
   testPoint(p: XY): Collider2D[] {
-    if (!this._world) return [];
     this.flush();
+    if (!this._world) return [];
     const pt = PVec2(p.x / PIXELS_PER_METRE, p.y / PIXELS_PER_METRE);
     const e = 1e-6;
     const found: Collider2D[] = [];
@@ -184,8 +188,8 @@ export class PhysicsSystem2D {
 
   /** Colliders crossed by the segment from p1 to p2 (world pixels). */
   raycast(p1: XY, p2: XY, mode: RaycastMode = "closest"): RaycastHit[] {
-    if (!this._world || (p1.x === p2.x && p1.y === p2.y)) return [];
     this.flush();
+    if (!this._world || (p1.x === p2.x && p1.y === p2.y)) return [];
     const k = PIXELS_PER_METRE;
     const hits: RaycastHit[] = [];
     let best: RaycastHit | null = null;
@@ -241,6 +245,23 @@ export class PhysicsSystem2D {
   _run(fn: () => void): void {
     if (this._world?.isLocked()) this._world.queueUpdate(() => runtime.call("physics", fn));
     else fn();
+  }
+  _queueBody(b: RigidBody2D): void {
+    this._queuedBodies.add(b);
+  }
+  _dropQueuedBody(b: RigidBody2D): void {
+    this._queuedBodies.delete(b);
+  }
+  _isQueued(b: RigidBody2D): boolean {
+    return this._queuedBodies.has(b);
+  }
+  private _makeQueuedBodies(): void {
+    if (this._queuedBodies.size === 0 || this._world?.isLocked()) return;
+    // A body made here may enable others (none of the kit's do): take them in the same pass.
+    for (const b of this._queuedBodies) {
+      this._queuedBodies.delete(b);
+      b._createBody();
+    }
   }
   _addBody(b: RigidBody2D): void {
     this._bodies.add(b);

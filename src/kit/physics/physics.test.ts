@@ -299,6 +299,15 @@ describe("colliders", () => {
       [100, 120],
     ]);
     expect(physics.testPoint({ x: 135, y: 115 })).toEqual([collider]);
+    // The world outline follows a moved ancestor and a new offset; a list handed out stays as it was.
+    const before = collider.worldPoints;
+    parent.setPosition(0, 0);
+    expect(collider.worldPoints[0]).toEqual({ x: 0, y: -20 });
+    collider.offset.set(5, 0);
+    expect(collider.worldPoints[0]).toEqual({ x: 10, y: -20 });
+    collider.offset.set(0, 0);
+    parent.setPosition(100, 100);
+    expect(before[0]).toEqual({ x: 100, y: 80 });
 
     const circle = node.addComponent(CircleCollider2D);
     circle.radius = 5;

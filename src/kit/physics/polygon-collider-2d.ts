@@ -14,6 +14,11 @@ const MIN_AREA = 1e-5;
 export class PolygonCollider2D extends Collider2D {
   private _points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
   private _parts: ConvexPart[] | null = null;
+  /** The last world outline and what it was made from (the node's world stamp, the offset). */
+  private _world: Vec2[] | null = null;
+  private _worldStamp = -1;
+  private _worldOx = 0;
+  private _worldOy = 0;
 
   /** Corners in the node's space, in order. Call `apply()` after changing them in place. */
   get points(): Vec2[] {
@@ -22,13 +27,32 @@ export class PolygonCollider2D extends Collider2D {
   set points(list: readonly { x: number; y: number }[]) {
     this._points = list.map((p) => new Vec2(p.x, p.y));
     this._parts = null;
+    this._world = null;
   }
 
-  /** The corners in world (design) pixels, offset included. */
+  /**
+   * The corners in world (design) pixels, offset included. The list is made again only after the
+   * node (or an ancestor) moved, the offset changed or `apply()` ran; a list once handed out never
+   * changes (the type stays mutable for callers that take plain point lists: do not change it).
+   */
   get worldPoints(): Vec2[] {
-    const m = this.node.getWorldMatrix();
+    const node = this.node;
+    const stamp = node._worldRevision();
     const o = this.offset;
-    return this._points.map((p) => m.apply(p.x + o.x, p.y + o.y));
+    if (this._world && this._worldStamp === stamp && this._worldOx === o.x && this._worldOy === o.y) return this._world;
+    const m = node._worldMatrix();
+    const pts = this._points;
+    const out: Vec2[] = new Array(pts.length);
+    for (let i = 0; i < pts.length; i++) {
+      const x = pts[i].x + o.x;
+      const y = pts[i].y + o.y;
+      out[i] = new Vec2(m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+    }
+    this._world = out;
+    this._worldStamp = stamp;
+    this._worldOx = o.x;
+    this._worldOy = o.y;
+    return out;
   }
 
   /** The convex pieces of the outline, in the node's space. */
@@ -39,11 +63,13 @@ export class PolygonCollider2D extends Collider2D {
 
   protected override _geometryChanged(): void {
     this._parts = null;
+    this._world = null;
   }
 
   override _onCloned(): void {
     super._onCloned();
     this._parts = null;
+    this._world = null;
   }
 
   protected _shapes(sx: number, sy: number): Shape[] {

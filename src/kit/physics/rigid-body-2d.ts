@@ -155,48 +155,51 @@ export class RigidBody2D extends Component {
 
   /** Mass in the engine's units (kilograms for density 1 per square metre); 0 out of the world. */
   get mass(): number {
-    return this._b?.getMass() ?? 0;
+    return this._ensureBody()?.getMass() ?? 0;
   }
 
   /** Awake bodies are simulated; a sleeping one wakes when touched or changed. */
   get awake(): boolean {
-    return this._b?.isAwake() ?? false;
+    return this._ensureBody()?.isAwake() ?? false;
   }
   set awake(v: boolean) {
-    this._b?.setAwake(v);
+    this._ensureBody()?.setAwake(v);
   }
   wakeUp(): void {
-    this._b?.setAwake(true);
+    this._ensureBody()?.setAwake(true);
   }
 
   /** Is the body in the world now? */
   get inWorld(): boolean {
-    return this._b !== null;
+    return this._ensureBody() !== null;
   }
   /** The planck body, for what the kit does not cover; null out of the world. */
   get planckBody(): Body | null {
-    return this._b;
+    return this._ensureBody();
   }
 
   /** A push (pixel-kilograms per second) at the body's centre of mass. */
   applyLinearImpulseToCenter(impulse: { x: number; y: number }): void {
-    this._b?.applyLinearImpulse(
-      PVec2(impulse.x / PIXELS_PER_METRE, impulse.y / PIXELS_PER_METRE),
-      this._b.getWorldCenter(),
-      true,
-    );
+    const b = this._ensureBody();
+    b?.applyLinearImpulse(PVec2(impulse.x / PIXELS_PER_METRE, impulse.y / PIXELS_PER_METRE), b.getWorldCenter(), true);
   }
 
   // ---- life cycle ----
 
+  /**
+   * The body joins the world at the next step (or the first query or call that needs it), not at
+   * once: a board set up in one frame shows and hides many plates, and a body made and dropped
+   * again before any step would only cost the engine work.
+   */
   onEnable(): void {
     physics.enable();
     this.node.on("transform-changed", this._onTransform, this);
-    physics._run(() => this._createBody());
+    physics._queueBody(this);
   }
 
   onDisable(): void {
     this._node?.off("transform-changed", this._onTransform, this);
+    physics._dropQueuedBody(this);
     physics._run(() => this._destroyBody());
   }
 
@@ -207,6 +210,15 @@ export class RigidBody2D extends Component {
   }
 
   // ---- for the physics system and the colliders ----
+
+  /** The planck body, made now if it waits to join the world (not while the world steps). */
+  _ensureBody(): Body | null {
+    if (!this._b && physics._isQueued(this) && !physics.world.isLocked()) {
+      physics._dropQueuedBody(this);
+      this._createBody();
+    }
+    return this._b;
+  }
 
   _createBody(): void {
     if (this._b || !this.enabledInHierarchy) return;

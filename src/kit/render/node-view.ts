@@ -29,6 +29,8 @@ export class NodeView implements NodeHost {
   /** The frame in which the scene walk last reached this node. */
   stamp = -1;
   private slots: Slot[] = [];
+  /** The node's transform version last copied (-1: never). */
+  private transformVersion = -1;
 
   constructor(readonly node: Node) {
     this.container.label = node.name;
@@ -39,15 +41,18 @@ export class NodeView implements NodeHost {
     return this.slots.length;
   }
 
-  /** Copies the node's transform and opacity and lets each display component draw. */
+  /** Copies the node's transform (when it changed) and opacity and lets each display component draw. */
   sync(ctx: DrawContext): void {
     const node = this.node;
     const c = this.container;
-    const p = node.position;
-    c.position.set(p.x, -p.y);
-    c.rotation = -node.angle * DEG;
-    const s = node.scale;
-    c.scale.set(s.x, s.y);
+    if (this.transformVersion !== node._transformVersion) {
+      this.transformVersion = node._transformVersion;
+      const p = node.position;
+      c.position.set(p.x, -p.y);
+      c.rotation = -node.angle * DEG;
+      const s = node.scale;
+      c.scale.set(s.x, s.y);
+    }
     if (c.label !== node.name) c.label = node.name;
 
     let alpha = 1;

@@ -72,6 +72,21 @@ describe("scene mirroring", () => {
     expect([c.x, c.y]).toEqual([30, -40]);
     expect(c.rotation).toBeCloseTo(-Math.PI / 2);
     expect([c.scale.x, c.scale.y]).toEqual([2, 3]);
+    // Each later change reaches pixi at the next sync.
+    const moves: [() => void, () => unknown, unknown][] = [
+      [() => (n.x = 5), () => [c.x, c.y], [5, -40]],
+      [() => (n.angle = 180), () => c.rotation, -Math.PI],
+      [() => n.setScale(4, 4), () => [c.scale.x, c.scale.y], [4, 4]],
+    ];
+    for (const [move, read, want] of moves) {
+      sync(v);
+      move();
+      sync(v);
+      expect(read()).toEqual(want);
+    }
+    n.setPosition(30, 40);
+    n.angle = 90;
+    n.setScale(2, 3);
     // A child at local (10, 0) of a node turned 90° counter-clockwise ends up above it (y up), i.e. at pixi y -10.
     const child = node("child", n);
     child.setPosition(10, 0);
