@@ -136,7 +136,7 @@ async function buildGame(seed: number): Promise<{ vm: ViewManage }> {
 }
 
 const yieldJobs = () => new Promise((r) => setImmediate(r));
-const loading = () => assetManager.downloads.active + assetManager.downloads.queued > 0;
+const loading = () => assetManager.busy;
 
 export async function runBot(o: BotOptions): Promise<BotResult> {
   const log = o.log ?? ((line: string) => console.log(line));

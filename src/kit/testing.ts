@@ -84,13 +84,13 @@ export function createTestGame(options: TestGameOptions = {}): TestGame {
     advance: (seconds, dt) => director.advance(seconds, dt),
     tick: (dt = 1 / 60) => director.tick(dt),
     async settle(frames = 50) {
-      // At least `frames` frames, and on until no download is running (file reads take their time
+      // At least `frames` frames, and on until nothing is being fetched (file reads take their time
       // on a busy machine), up to a few seconds.
       const deadline = Date.now() + 5000;
       for (let i = 0; ; i++) {
         await new Promise((r) => setTimeout(r, 0));
         director.tick(1 / 60);
-        const busy = assetManager.downloads.active + assetManager.downloads.queued > 0;
+        const busy = assetManager.busy;
         if (i >= frames - 1 && (!busy || Date.now() > deadline)) break;
       }
     },

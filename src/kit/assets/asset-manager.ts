@@ -57,6 +57,11 @@ export class AssetManager implements BundleHost {
     return this._downloads;
   }
 
+  /** Is anything being fetched: a bundle's file list, or a download running or waiting? */
+  get busy(): boolean {
+    return this._loading.size > 0 || this._downloads.active + this._downloads.queued > 0;
+  }
+
   get maxConcurrentDownloads(): number {
     return this._downloads.limit;
   }
