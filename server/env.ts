@@ -3,6 +3,7 @@ import { isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as settings from "../src/settings";
 import type { GameServerOptions } from "./game-server";
+import { DEFAULT_LIMITS, LIMIT_VARIABLES, type ServerLimits } from "./limits";
 
 /** The project folder (the one holding package.json). */
 export const projectRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -21,6 +22,10 @@ export type ServerEnvOptions = GameServerOptions & { host: string; port: number 
  * - GAME_CONTENT_DIR   folder served at "/content/" (default "content/" if it exists, else "assets/")
  * - GAME_DIST_DIR      the built game, served at "/" (default "dist/")
  * - GAME_SERVER_CONFIG optional JSON file: the server's SDK configuration, sent as `config` at login and check
+ * - GAME_ALLOWED_HOSTS host names answered, comma separated (default: loopback and GAME_SERVER_HOST)
+ * - GAME_CORS_ORIGINS  origins of other sites allowed to call the API, comma separated (default: none)
+ * - GAME_PAGE_CSP      Content-Security-Policy of the served pages (default: `DEFAULT_PAGE_POLICY`)
+ * - the limits of limits.ts, each a whole number: GAME_BODY_LIMIT_BYTES, GAME_DATA_MAX_KEYS, ...
  */
 export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, root = projectRoot): ServerEnvOptions {
   const value = (name: string) => {
@@ -34,10 +39,28 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, root 
   if (!Number.isInteger(port) || port < 0 || port > 65535 || !/^\d+$/.test(portText ?? "0")) {
     throw new Error(`GAME_SERVER_PORT must be a port number from 0 to 65535, not "${portText}"`);
   }
-  const appIds = (value("GAME_APP_IDS") ?? "")
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s.length > 0);
+  const list = (name: string) =>
+    (value(name) ?? "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter((s) => s.length > 0);
+  const appIds = list("GAME_APP_IDS");
+  const allowedHosts = list("GAME_ALLOWED_HOSTS");
+  const corsOrigins = list("GAME_CORS_ORIGINS");
+  const limits: ServerLimits = { ...DEFAULT_LIMITS };
+  for (const [field, [name, msPerUnit]] of Object.entries(LIMIT_VARIABLES) as [
+    keyof ServerLimits,
+    [string, number],
+  ][]) {
+    const text = value(name);
+    if (text === undefined) continue;
+    const n = Number(text);
+    if (!/^\d+$/.test(text) || !Number.isSafeInteger(n * msPerUnit) || n < 1) {
+      throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+    }
+    limits[field] = n * msPerUnit;
+  }
+  const pagePolicy = value("GAME_PAGE_CSP");
   const contentDir = value("GAME_CONTENT_DIR");
   const configFile = value("GAME_SERVER_CONFIG");
 
@@ -54,5 +77,9 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, root 
         : join(root, "assets"),
     distDir: path(value("GAME_DIST_DIR") ?? "dist"),
     configFile: configFile ? path(configFile) : null,
+    limits,
+    ...(allowedHosts.length > 0 ? { allowedHosts } : {}),
+    corsOrigins,
+    ...(pagePolicy ? { pagePolicy } : {}),
   };
 }

@@ -1,6 +1,11 @@
 import { AnswerError, badRequest } from "./answer";
 import type { RequestRecord } from "./codec";
 
+/** True when the text has no lone surrogate. */
+export function isWellFormed(text: string): boolean {
+  return !/\p{Cs}/u.test(text);
+}
+
 /** Reads request fields with their expected types; a wrong or missing field ends the request with a failure answer. */
 export class Fields {
   constructor(private readonly record: RequestRecord) {}
@@ -10,22 +15,27 @@ export class Fields {
   }
 
   /**
-   * A text field of at most `max` characters (256 unless told). It must be present unless
-   * `optional` (then absent gives ""), and must not be empty when `nonEmpty`.
+   * A text field of at most `max` characters (256 unless told), well-formed Unicode (no lone
+   * surrogate, which has no UTF-8 form). It must be present unless `optional` (then absent
+   * gives ""), and must not be empty when `nonEmpty`.
    */
   text(name: string, opts: { optional?: boolean; nonEmpty?: boolean; max?: number } = {}): string {
     const v = this.record[name];
     const max = opts.max ?? 256;
     if (v === undefined && opts.optional) return "";
     if (typeof v !== "string" || v.length > max) this.fail(name, `a text of at most ${max} characters`);
+    if (!isWellFormed(v)) this.fail(name, "well-formed Unicode text");
     if (opts.nonEmpty && v.length === 0) this.fail(name, "a non-empty text");
     return v;
   }
 
-  /** A whole number at least 0 given as decimal text (or as a number). */
+  /**
+   * A whole number from 0 to the largest safe integer, given as decimal text (or as a number);
+   * beyond that a number has no exact form and could not be answered back as sent.
+   */
   version(name: string): number {
     const v = this.record[name];
-    const n = typeof v === "string" && /^\d{1,15}$/.test(v) ? Number(v) : v;
+    const n = typeof v === "string" && /^\d{1,16}$/.test(v) ? Number(v) : v;
     if (typeof n !== "number" || !Number.isSafeInteger(n) || n < 0) this.fail(name, "a whole number as decimal text");
     return n;
   }

@@ -1,7 +1,9 @@
 import type { IncomingHttpHeaders } from "node:http";
 import { type Answer, AnswerError, badRequest, notLogin, ok, unknownRoute } from "./answer";
 import { decodeBody, signatureMatches } from "./codec";
-import { Fields } from "./fields";
+import { Fields, isWellFormed } from "./fields";
+import { DEFAULT_LIMITS, RateLimit, type ServerLimits } from "./limits";
+import { ReplayGuard } from "./replay-guard";
 import { sessionRoutes } from "./routes";
 import type { GameStore, Player } from "./store";
 
@@ -14,7 +16,21 @@ export interface GameApiOptions {
   /** The server's copy of the SDK configuration, sent with login and check answers when present. */
   config?: () => Record<string, unknown> | undefined;
   log: (line: string) => void;
+  limits?: Partial<ServerLimits>;
+  now?: () => number;
 }
+
+/**
+ * The one answer for an unknown player, a player of another application, a bad signature and an
+ * expired token: which of them it was would tell which player ids exist.
+ */
+export const IDENTITY_REFUSED = "identity refused";
+
+/** Answer to a signed request whose time is outside the window or that was accepted before. */
+export const REQUEST_REFUSED = "request expired or already accepted";
+
+/** Signed against when the id names no player, so that refusal takes as long as a bad signature. */
+const NO_TOKEN = "0".repeat(32);
 
 const header = (headers: IncomingHttpHeaders, name: string): string | undefined => {
   const v = headers[name];
@@ -22,25 +38,46 @@ const header = (headers: IncomingHttpHeaders, name: string): string | undefined 
 };
 
 /**
- * The game-server protocol: a route name, the request headers and the raw body in; one answer
- * out. Login is signed with the login key; every other route with the session token of the player
- * named by the "id" header, whose application must match the "appid" header. A request is checked
- * in full (signature, Base64, JSON, fields) before anything is written.
+ * The game-server protocol: a route name, the request headers, the raw body and the client's
+ * address in; one answer out. Login is signed with the login key; every other route with the
+ * session token of the player named by the "id" header, whose application must match the "appid"
+ * header and whose token must be within its lifetime. Every signed request must carry a `time`
+ * within the request window and is taken once. A request is checked in full (signature, time,
+ * Base64, JSON, fields) before anything is written.
  */
 export class GameApi {
   private readonly appIds: Set<string>;
+  private readonly limits: ServerLimits;
+  private readonly now: () => number;
+  private readonly replays: ReplayGuard;
+  private readonly reportRate: RateLimit;
+  private readonly newPlayerRate: RateLimit;
 
   constructor(private readonly opts: GameApiOptions) {
     this.appIds = new Set(opts.appIds);
+    this.limits = { ...DEFAULT_LIMITS, ...opts.limits };
+    this.now = opts.now ?? Date.now;
+    this.replays = new ReplayGuard(this.limits.requestWindowMs, this.now);
+    this.reportRate = new RateLimit(this.limits.reportsPerMinute, 60_000, this.now);
+    this.newPlayerRate = new RateLimit(this.limits.newPlayersPerHour, 3_600_000, this.now);
   }
 
-  handle(route: string, headers: IncomingHttpHeaders, body: Buffer): Answer {
+  handle(route: string, headers: IncomingHttpHeaders, body: Buffer, address = ""): Answer {
     try {
-      if (route === "login") return this.login(headers, body);
+      if (route === "login") return this.login(headers, body, address);
       if (route !== "check" && !Object.hasOwn(sessionRoutes, route)) return unknownRoute(route);
       const { player, fields } = this.signedIn(headers, body);
       if (route === "check") return this.check(player, fields);
-      return sessionRoutes[route]({ store: this.opts.store, player, fields, route, log: this.opts.log });
+      return sessionRoutes[route]({
+        store: this.opts.store,
+        player,
+        fields,
+        route,
+        log: this.opts.log,
+        address,
+        reportRate: this.reportRate,
+        reportMaxBytes: this.limits.reportMaxBytes,
+      });
     } catch (err) {
       if (err instanceof AnswerError) return err.answer;
       this.opts.log(`${route} failed: ${(err as Error).message}`);
@@ -48,17 +85,19 @@ export class GameApi {
     }
   }
 
-  private decode(body: Buffer): Fields {
+  /** Decodes a body whose signature matched, and takes it once within the request window. */
+  private decode(body: Buffer, sign: string): Fields {
     const decoded = decodeBody(body);
     if (!decoded.ok) throw new AnswerError(badRequest(decoded.message));
+    if (this.replays.admit(decoded.record.time, sign) !== "ok") throw new AnswerError(notLogin(REQUEST_REFUSED));
     return new Fields(decoded.record);
   }
 
-  private login(headers: IncomingHttpHeaders, body: Buffer): Answer {
+  private login(headers: IncomingHttpHeaders, body: Buffer, address: string): Answer {
     const sign = header(headers, "sign");
     if (!sign) return notLogin("missing sign header");
     if (!signatureMatches(body, this.opts.loginToken, sign)) return notLogin("bad signature");
-    const fields = this.decode(body);
+    const fields = this.decode(body, sign);
     const platformId = fields.text("platform_id", { nonEmpty: true, max: 32 });
     const appId = fields.text("app_id", { nonEmpty: true, max: 64 });
     if (!this.appIds.has(appId)) return notLogin("unknown application");
@@ -66,39 +105,47 @@ export class GameApi {
     if (typeof credential !== "string" || credential.length === 0 || credential.length > 4096) {
       return notLogin("missing host credential");
     }
-    const { player, created } = this.opts.store.login(appId, platformId, credential);
+    if (!isWellFormed(credential)) return badRequest("field param1 must be well-formed Unicode text");
+    const found = this.opts.store.login(appId, platformId, credential, () => this.newPlayerRate.take(address));
+    if (!found) return badRequest("too many new players from this address; try later");
+    const { player, created } = found;
     this.opts.log(`login: player ${player.id} (app ${appId}, platform ${platformId})${created ? " created" : ""}`);
     return this.identityAnswer(player);
   }
 
   private check(player: Player, fields: Fields): Answer {
     const appId = fields.withoutTime().app_id;
-    if (appId !== undefined && appId !== player.appId) return notLogin("application does not match");
+    if (appId !== undefined && appId !== player.appId) return notLogin(IDENTITY_REFUSED);
     return this.identityAnswer(player);
   }
 
-  /** The player named by the headers, when the body is signed with their session token. */
+  /** The player named by the headers, when the body is signed with their live session token. */
   private signedIn(headers: IncomingHttpHeaders, body: Buffer): { player: Player; fields: Fields } {
     const sign = header(headers, "sign");
     const id = header(headers, "id");
     const appId = header(headers, "appid");
     if (!sign || !id || !appId) throw new AnswerError(notLogin("missing sign, id or appid header"));
-    const player = /^[1-9]\d{0,14}$/.test(id) ? this.opts.store.player(Number(id)) : undefined;
-    if (!player?.token) throw new AnswerError(notLogin("unknown player"));
-    if (player.appId !== appId || !this.appIds.has(appId))
-      throw new AnswerError(notLogin("application does not match"));
-    if (!signatureMatches(body, player.token, sign)) throw new AnswerError(notLogin("bad signature"));
-    return { player, fields: this.decode(body) };
+    const found = /^[1-9]\d{0,14}$/.test(id) ? this.opts.store.player(Number(id)) : undefined;
+    const player = found?.token ? found : undefined;
+    const signed = signatureMatches(body, player?.token ?? NO_TOKEN, sign);
+    const live = player !== undefined && this.now() - player.loginAt <= this.limits.tokenLifetimeMs;
+    if (!player || !signed || !live || player.appId !== appId || !this.appIds.has(appId)) {
+      throw new AnswerError(notLogin(IDENTITY_REFUSED));
+    }
+    return { player, fields: this.decode(body, sign) };
   }
 
   private identityAnswer(player: Player): Answer {
+    const { data: extend, omitted } = this.opts.store.gameDataWithin(player.id);
+    if (omitted > 0)
+      this.opts.log(`player ${player.id}: ${omitted} game-data keys past the bound left out of the answer`);
     const data: Record<string, unknown> = {
       id: player.id,
       token: player.token,
       openid: player.openid,
       biz_city: player.city,
       biz_province: player.province,
-      extend: this.opts.store.gameData(player.id),
+      extend,
     };
     const config = this.opts.config?.();
     if (config !== undefined) data.config = config;

@@ -1,122 +1,19 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encodeBody, signatureOf } from "./codec";
-import { createGameServer, type GameServer, type GameServerOptions } from "./game-server";
+import { IDENTITY_REFUSED } from "./game-api";
+import { APP, type Client, getRaw, type Identity, LOGIN_TOKEN, loginBody, TestServer } from "./test-server";
 
-const LOGIN_TOKEN = "testLoginToken000000000000000001";
-const APP = "1024";
-
-interface Identity {
-  id: number;
-  token: string;
-}
-
-/** A tiny client of the protocol: Base64 of UTF-8 JSON, MD5 of body + key in the "sign" header. */
-class Client {
-  constructor(readonly base: string) {}
-
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read field by field in the assertions
-  async raw(route: string, body: string, headers: Record<string, string>): Promise<{ http: number; json: any }> {
-    const res = await fetch(`${this.base}v1/${route}`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...headers },
-      body,
-    });
-    return { http: res.status, json: await res.json() };
-  }
-
-  async post(route: string, record: object, who: Identity, opts: { key?: string; appid?: string } = {}) {
-    const body = encodeBody({ ...record, time: Date.now() });
-    const sign = signatureOf(body, opts.key ?? who.token);
-    return (await this.raw(route, body, { sign, id: String(who.id), appid: opts.appid ?? APP })).json;
-  }
-
-  async login(credential: string, appId = APP) {
-    const body = encodeBody(loginBody(appId, credential));
-    return (await this.raw("login", body, { sign: signatureOf(body, LOGIN_TOKEN) })).json;
-  }
-
-  async check(who: Identity) {
-    return this.post("check", loginBody(APP, APP), who);
-  }
-}
-
-function loginBody(appId: string, param1: string) {
-  return {
-    platform_id: "-1",
-    app_id: appId,
-    param1,
-    param2: null,
-    param3: null,
-    channel_id: "",
-    jump_id: -1,
-    scene_id: 1001,
-    share_id: 0,
-    version: "20260101V1.0.0",
-    wx_version: "",
-    language: "zh",
-    sdk_version: "v1.0.1",
-    source_app_id: "",
-    wx_query: { test: "test" },
-    time: Date.now(),
-  };
-}
-
-function getRaw(base: string, path: string): Promise<{ code: number; type: string; body: string }> {
-  const url = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: url.hostname, port: url.port, path, method: "GET" }, (res) => {
-      let body = "";
-      res.setEncoding("utf8");
-      res.on("data", (c) => {
-        body += c;
-      });
-      res.on("end", () => resolve({ code: res.statusCode ?? 0, type: String(res.headers["content-type"]), body }));
-    });
-    req.on("error", reject);
-    req.end();
-  });
-}
-
-let dir: string;
-let server: GameServer;
+let t: TestServer;
 let client: Client;
 let logLines: string[];
 
-async function start(extra: Partial<GameServerOptions> = {}) {
-  server = createGameServer({
-    dbFile: join(dir, "db", "game.db"),
-    loginToken: LOGIN_TOKEN,
-    appIds: [APP, "2048"],
-    distDir: join(dir, "dist"),
-    contentDir: join(dir, "content"),
-    configFile: join(dir, "server-config.json"),
-    log: (line) => logLines.push(line),
-    ...extra,
-  });
-  const { url } = await server.listen(0, "127.0.0.1");
-  client = new Client(url);
-}
-
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), "game-server-"));
-  mkdirSync(join(dir, "dist"));
-  mkdirSync(join(dir, "content", "gameMap"), { recursive: true });
-  writeFileSync(join(dir, "dist", "index.html"), "<!doctype html><title>game</title>");
-  writeFileSync(join(dir, "content", "gameMap", "1.json"), '{"layers":[]}');
-  writeFileSync(join(dir, "secret.txt"), "outside the served folders");
-  writeFileSync(join(dir, "server-config.json"), JSON.stringify({ game_data_conf: { share_rate: 0.1 } }));
-  logLines = [];
-  await start();
+  t = new TestServer();
+  logLines = t.logLines;
+  client = await t.start();
 });
 
-afterEach(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => t.stop());
 
 describe("login and check", () => {
   it("creates a player, finds the same one again with a fresh token, and checks it", async () => {
@@ -170,8 +67,7 @@ describe("game data", () => {
     const who = (await client.login("code-1")).data;
     await client.post("saveData", { key: "rec", value: "kept", version: "1" }, who);
     await client.post("updateDistrict", { province: "浙江", city: "杭州" }, who);
-    await server.close();
-    await start();
+    client = await t.restart();
     const checked = await client.check(who);
     expect(checked.data).toMatchObject({
       id: who.id,
@@ -185,22 +81,22 @@ describe("refusals", () => {
   it.each([
     [
       "a body signed with a wrong key",
-      "bad signature",
+      IDENTITY_REFUSED,
       (c: Client, a: Identity) => c.post("saveData", save("x"), a, { key: "f".repeat(32) }),
     ],
     [
       "another player's token under this id",
-      "bad signature",
+      IDENTITY_REFUSED,
       (c: Client, a: Identity, b: Identity) => c.post("saveData", save("x"), { id: a.id, token: b.token }),
     ],
     [
       "an app id that is not the player's",
-      "application does not match",
+      IDENTITY_REFUSED,
       (c: Client, a: Identity) => c.post("saveData", save("x"), a, { appid: "2048" }),
     ],
     [
       "an unknown id",
-      "unknown player",
+      IDENTITY_REFUSED,
       (c: Client, a: Identity) => c.post("saveData", save("x"), { id: 999, token: a.token }),
     ],
     [
@@ -211,17 +107,17 @@ describe("refusals", () => {
     [
       "malformed Base64",
       "body is not Base64",
-      (c: Client, a: Identity) => signed(c, a, `${encodeBody(save("x")).slice(0, -2)}!`),
+      (c: Client, a: Identity) => c.signed("saveData", `${encodeBody(save("x")).slice(0, -2)}!`, a),
     ],
     [
       "Base64 of text that is not JSON",
       "body is not JSON",
-      (c: Client, a: Identity) => signed(c, a, Buffer.from('{"key":"k",').toString("base64")),
+      (c: Client, a: Identity) => c.signed("saveData", Buffer.from('{"key":"k",').toString("base64"), a),
     ],
     [
       "JSON that is not an object",
       "body is not a JSON object",
-      (c: Client, a: Identity) => signed(c, a, encodeBody(["k", "x", "1"])),
+      (c: Client, a: Identity) => c.signed("saveData", encodeBody(["k", "x", "1"]), a),
     ],
     [
       "a version that is not decimal text",
@@ -245,7 +141,7 @@ describe("refusals", () => {
   });
 
   it("refuses logins signed with another key, for an unknown application or without a credential", async () => {
-    const body = encodeBody(loginBody(APP, "code-1"));
+    const body = encodeBody(loginBody(APP, "code-1", t.clock.stamp()));
     expect((await client.raw("login", body, { sign: signatureOf(body, "x".repeat(32)) })).json.status).toBe(1001);
     expect((await client.login("code-1", "9999")).status).toBe(1001);
     expect((await client.login("")).status).toBe(1001);
@@ -263,12 +159,6 @@ describe("refusals", () => {
 
 function save(value: string) {
   return { key: "k", value, version: "1" };
-}
-
-function signed(c: Client, who: Identity, body: string) {
-  return c
-    .raw("saveData", body, { sign: signatureOf(body, who.token), id: String(who.id), appid: APP })
-    .then((r) => r.json);
 }
 
 describe("scores, ranks and reports", () => {
@@ -313,20 +203,20 @@ describe("scores, ranks and reports", () => {
     for (const route of ["dyZtReport", "dyReport", "ksZtReport", "ksReport", "myRank", "alipayIncReport"]) {
       expect(await client.post(route, {}, who)).toMatchObject({ status: 200 });
     }
-    expect(server.store.reportCount(who.id)).toBe(4);
+    expect(t.server.store.reportCount(who.id)).toBe(4);
   });
 });
 
 describe("static files", () => {
   it("serves the built game and the content folder with their types", async () => {
     const page = await getRaw(client.base, "/");
-    expect(page).toMatchObject({ code: 200, type: "text/html; charset=utf-8" });
+    expect(page).toMatchObject({ code: 200, headers: { "content-type": "text/html; charset=utf-8" } });
     const map = await getRaw(client.base, "/content/gameMap/1.json?v=2");
     expect(map).toMatchObject({ code: 200, body: '{"layers":[]}' });
-    expect(map.type).toMatch(/^application\/json/);
+    expect(map.headers["content-type"]).toMatch(/^application\/json/);
     expect(await getRaw(client.base, "/content/gameMap/2.json")).toMatchObject({
       code: 404,
-      type: "text/plain; charset=utf-8",
+      headers: { "content-type": "text/plain; charset=utf-8" },
     });
   });
 

@@ -4,6 +4,8 @@ import * as settings from "../src/settings";
 import { type Answer, badRequest } from "./answer";
 import { ConfigFile } from "./config-file";
 import { GameApi } from "./game-api";
+import { DEFAULT_LIMITS, type ServerLimits } from "./limits";
+import { logSafe } from "./log-text";
 import { StaticFolder } from "./static-folder";
 import { GameStore } from "./store";
 
@@ -20,8 +22,20 @@ export interface GameServerOptions {
   configFile?: string | null;
   host?: string;
   port?: number;
-  /** Largest request body accepted, in bytes (256 KiB unless told). */
+  /** Largest request body accepted, in bytes (`limits.bodyLimit`, 256 KiB unless told). */
   bodyLimit?: number;
+  /** Limits of the server (limits.ts); each one left out takes its default. */
+  limits?: Partial<ServerLimits>;
+  /**
+   * Host names the server answers to (the "Host" header, without port); any other is refused, so
+   * a page of another site cannot reach the server through a name it points at loopback. Unless
+   * told: loopback ("127.0.0.1", "localhost", "::1") and the address the server listens on.
+   */
+  allowedHosts?: readonly string[];
+  /** Origins allowed to call the API from other sites (CORS); none unless told. "*" allows any. */
+  corsOrigins?: readonly string[];
+  /** Content-Security-Policy of the served pages (`DEFAULT_PAGE_POLICY` unless told). */
+  pagePolicy?: string;
   /** Where request and report lines go (console.log unless told). Secrets never reach it. */
   log?: (line: string) => void;
   now?: () => number;
@@ -35,25 +49,50 @@ export interface GameServer {
   readonly store: GameStore;
 }
 
-export const DEFAULT_BODY_LIMIT = 256 * 1024;
+export const DEFAULT_BODY_LIMIT = DEFAULT_LIMITS.bodyLimit;
+
+/**
+ * What the built game needs: its own scripts, styles (inline too: the page's own style block),
+ * pictures and sounds from its origin or made in the page (data: and blob: addresses), web
+ * workers made from blobs, web views of its own pages; nothing may frame it but its own pages.
+ */
+export const DEFAULT_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join("; ");
+
+export const LOOPBACK_HOSTS: readonly string[] = ["127.0.0.1", "localhost", "::1"];
 
 const API_PREFIX = "/v1/";
 const CONTENT_PREFIX = "/content/";
 
-const CORS_HEADERS = {
-  "Access-Control-Allow-Origin": "*",
+const CORS_ANSWER_HEADERS = {
   "Access-Control-Allow-Methods": "GET, HEAD, POST, OPTIONS",
   "Access-Control-Allow-Headers": "Content-Type, sign, id, appid",
   "Access-Control-Max-Age": "600",
 };
 
-function sendAnswer(res: ServerResponse, answer: Answer): void {
-  const text = JSON.stringify(answer);
-  res.writeHead(200, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Content-Length": Buffer.byteLength(text),
-    "Cache-Control": "no-store",
-  });
+/** The host name of a "Host" header: lower case, without port, brackets or a final dot. */
+export function hostNameOf(hostHeader: string | undefined): string | null {
+  if (!hostHeader) return null;
+  const h = hostHeader.trim().toLowerCase();
+  const name = h.startsWith("[") ? h.slice(1, h.indexOf("]") < 0 ? h.length : h.indexOf("]")) : h.split(":")[0];
+  return name.replace(/\.$/, "") || null;
+}
+
+function plain(res: ServerResponse, code: number, text: string): void {
+  res.writeHead(code, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
   res.end(text);
 }
 
@@ -73,31 +112,93 @@ function readBody(req: IncomingMessage, limit: number, done: (body: Buffer | nul
   req.on("error", () => {});
 }
 
+/** The first line of an answer Node writes itself when a request cannot be read. */
+function clientErrorStatus(code: string | undefined): string {
+  if (code === "ERR_HTTP_REQUEST_TIMEOUT") return "408 Request Timeout";
+  if (code === "HPE_HEADER_OVERFLOW") return "431 Request Header Fields Too Large";
+  return "400 Bad Request";
+}
+
 /**
  * The local development game server: the game-server API under "/v1/", the content folder
- * under "/content/" and the built game at "/", all on one origin (with CORS open, so a game
- * served by the Vite dev server may call it too). API answers are always HTTP 200 with a JSON
- * body `{status, message, data?}`.
+ * under "/content/" and the built game at "/", all on one origin. API answers are always HTTP 200
+ * with a JSON body `{status, message, data?}`. It answers only to its own host names, holds a
+ * bounded number of connections with short time-outs, and no request can stop it: a failure while
+ * answering is logged and that connection closed.
  */
 export function createGameServer(options: GameServerOptions): GameServer {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => sink(logSafe(line));
+  const now = options.now ?? Date.now;
+  const limits: ServerLimits = {
+    ...DEFAULT_LIMITS,
+    ...(options.bodyLimit === undefined ? {} : { bodyLimit: options.bodyLimit }),
+    ...options.limits,
+  };
   const configFile = options.configFile ? new ConfigFile(options.configFile, log) : undefined;
-  const store = new GameStore(options.dbFile, options.now);
+  const store = new GameStore(options.dbFile, now, {
+    maxKeys: limits.dataMaxKeys,
+    maxValueBytes: limits.dataMaxValueBytes,
+    maxTotalBytes: limits.dataMaxTotalBytes,
+  });
   const api = new GameApi({
     store,
     loginToken: options.loginToken ?? settings.loginToken,
     appIds: options.appIds ?? settings.appIds,
     config: configFile ? () => configFile.current() : undefined,
     log,
+    limits,
+    now,
   });
   const dist = options.distDir ? new StaticFolder(options.distDir) : undefined;
   const content = options.contentDir ? new StaticFolder(options.contentDir) : undefined;
-  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const bodyLimit = limits.bodyLimit;
+  const pagePolicy = options.pagePolicy ?? DEFAULT_PAGE_POLICY;
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  const allowedHosts = new Set<string>();
+  const allowHost = (h: string) => {
+    const name = hostNameOf(h.includes(":") && !h.startsWith("[") ? `[${h}]` : h);
+    if (name) allowedHosts.add(name);
+  };
+  for (const h of options.allowedHosts ?? LOOPBACK_HOSTS) allowHost(h);
 
-  const server = createServer((req, res) => {
-    for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+  /** Ends a request whose answer could not be made or written: logged, connection closed. */
+  const fail = (req: IncomingMessage, res: ServerResponse, err: unknown) => {
+    log(`${req.method} ${req.url} failed: ${err instanceof Error ? err.message : String(err)}; connection closed`);
+    res.destroy();
+  };
+
+  const sendAnswer = (req: IncomingMessage, res: ServerResponse, answer: Answer) => {
+    try {
+      const text = JSON.stringify(answer);
+      res.writeHead(200, {
+        "Content-Type": "application/json; charset=utf-8",
+        "Content-Length": Buffer.byteLength(text),
+        "Cache-Control": "no-store",
+      });
+      res.end(text);
+    } catch (err) {
+      fail(req, res, err);
+    }
+  };
+
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    res.setHeader("X-Content-Type-Options", "nosniff");
+    const host = hostNameOf(req.headers.host);
+    if (host === null || !allowedHosts.has(host)) {
+      req.resume();
+      return plain(res, 421, "unknown host\n");
+    }
+    const origin = req.headers.origin;
+    const corsAllowed = origin !== undefined && (corsOrigins.has(origin) || corsOrigins.has("*"));
+    if (corsAllowed) {
+      res.setHeader("Access-Control-Allow-Origin", origin);
+      res.setHeader("Vary", "Origin");
+      for (const [k, v] of Object.entries(CORS_ANSWER_HEADERS)) res.setHeader(k, v);
+    }
     const path = (req.url ?? "/").split(/[?#]/)[0];
     if (req.method === "OPTIONS") {
+      req.resume();
       res.writeHead(204);
       res.end();
       return;
@@ -106,21 +207,57 @@ export function createGameServer(options: GameServerOptions): GameServer {
       const route = path.slice(API_PREFIX.length);
       if (req.method !== "POST") {
         req.resume();
-        return sendAnswer(res, badRequest("only POST is accepted"));
+        return sendAnswer(req, res, badRequest("only POST is accepted"));
       }
       readBody(req, bodyLimit, (body) => {
-        const answer =
-          body === null ? badRequest(`body larger than ${bodyLimit} bytes`) : api.handle(route, req.headers, body);
-        log(`POST ${path} -> ${answer.status}${answer.status === 200 ? "" : ` ${answer.message}`}`);
-        sendAnswer(res, answer);
+        try {
+          const answer =
+            body === null
+              ? badRequest(`body larger than ${bodyLimit} bytes`)
+              : api.handle(route, req.headers, body, req.socket.remoteAddress ?? "");
+          log(`POST ${path} -> ${answer.status}${answer.status === 200 ? "" : ` ${answer.message}`}`);
+          sendAnswer(req, res, answer);
+        } catch (err) {
+          fail(req, res, err);
+        }
       });
       return;
     }
     req.resume();
-    if (path.startsWith(CONTENT_PREFIX) && content) return content.serve(req, res, path.slice(CONTENT_PREFIX.length));
-    if (!path.startsWith(CONTENT_PREFIX) && dist) return dist.serve(req, res, path.slice(1));
-    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
-    res.end("not found\n");
+    const folder = path.startsWith(CONTENT_PREFIX) ? content : dist;
+    if (folder) {
+      res.setHeader("Content-Security-Policy", pagePolicy);
+      return folder.serve(req, res, path.slice(folder === content ? CONTENT_PREFIX.length : 1));
+    }
+    plain(res, 404, "not found\n");
+  };
+
+  const server = createServer(
+    {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      requestTimeout: limits.requestTimeoutMs,
+      // A request without a host name is refused below, like one naming another host.
+      requireHostHeader: false,
+      // How often the time-outs are looked at.
+      connectionsCheckingInterval: Math.floor(Math.max(10, Math.min(1000, limits.headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      try {
+        handle(req, res);
+      } catch (err) {
+        fail(req, res, err);
+      }
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
+    const pending = (socket as { _httpMessage?: ServerResponse | null })._httpMessage;
+    if (err.code !== "ECONNRESET" && socket.writable && !pending?.headersSent) {
+      socket.write(
+        `HTTP/1.1 ${clientErrorStatus(err.code)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+      );
+    }
+    socket.destroy();
   });
 
   let closed: Promise<void> | undefined;
@@ -131,6 +268,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
         server.once("error", reject);
         server.listen(port, host, () => {
           server.off("error", reject);
+          if (options.allowedHosts === undefined && host !== "0.0.0.0" && host !== "::") allowHost(host);
           const bound = (server.address() as AddressInfo).port;
           const shown = host.includes(":") ? `[${host}]` : host;
           resolveListen({ port: bound, url: `http://${shown}:${bound}/` });

@@ -1,5 +1,7 @@
 import { type Answer, AnswerError, badRequest, ok } from "./answer";
-import type { Fields } from "./fields";
+import { type Fields, isWellFormed } from "./fields";
+import type { RateLimit } from "./limits";
+import { logSafe } from "./log-text";
 import type { GameStore, Player } from "./store";
 
 /** What a signed-in route handler receives. */
@@ -9,6 +11,12 @@ export interface RouteContext {
   fields: Fields;
   route: string;
   log: (line: string) => void;
+  /** The client's address. */
+  address: string;
+  /** Attribution reports per address. */
+  reportRate: RateLimit;
+  /** Largest report, its fields as JSON, in bytes. */
+  reportMaxBytes: number;
 }
 
 export type RouteHandler = (ctx: RouteContext) => Answer;
@@ -16,13 +24,20 @@ export type RouteHandler = (ctx: RouteContext) => Answer;
 /** Most ranking rows one request can ask for. */
 export const MAX_RANK_COUNT = 100;
 
-const report: RouteHandler = ({ store, player, fields, route, log }) => {
+const report: RouteHandler = ({ store, player, fields, route, log, address, reportRate, reportMaxBytes }) => {
   const body = fields.withoutTime();
   for (const [k, v] of Object.entries(body)) {
-    if (typeof v !== "string" || v.length > 1024) throw new AnswerError(badRequest(`field ${k} must be a short text`));
+    if (typeof v !== "string" || v.length > 1024 || !isWellFormed(v) || !isWellFormed(k)) {
+      throw new AnswerError(badRequest(`field ${logSafe(k)} must be a short well-formed text`));
+    }
   }
+  const text = JSON.stringify(body);
+  if (Buffer.byteLength(text, "utf8") > reportMaxBytes) {
+    throw new AnswerError(badRequest(`report larger than ${reportMaxBytes} bytes`));
+  }
+  if (!reportRate.take(address)) throw new AnswerError(badRequest("too many reports from this address; try later"));
   store.addReport(player.id, route, body);
-  log(`report ${route} from player ${player.id}: ${JSON.stringify(body)}`);
+  log(`report ${route} from player ${player.id}: ${text}`);
   return ok({});
 };
 
@@ -35,8 +50,9 @@ export const sessionRoutes: Record<string, RouteHandler> = {
     const key = fields.text("key", { nonEmpty: true });
     const value = fields.text("value", { max: Number.POSITIVE_INFINITY });
     const sent = fields.version("version");
-    const version = store.saveData(player.id, key, value, sent);
-    return ok({ key, version });
+    const saved = store.saveData(player.id, key, value, sent);
+    if (!saved.ok) throw new AnswerError(badRequest(saved.reason));
+    return ok({ key, version: saved.version });
   },
 
   updateScore: ({ store, player, fields }) => {

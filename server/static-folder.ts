@@ -38,7 +38,8 @@ function plain(res: ServerResponse, code: number, text: string): void {
 /**
  * Serves the files of one folder read-only. A request path is decoded once and resolved inside
  * the folder; any path that would leave it (".." segments, encoded or not, absolute paths, NUL,
- * symbolic links pointing outside) is refused. A folder answers with its index.html.
+ * symbolic links pointing outside) or name a hidden file or folder (a segment starting with a dot)
+ * is refused. A folder answers with its index.html.
  */
 export class StaticFolder {
   readonly root: string;
@@ -57,7 +58,8 @@ export class StaticFolder {
     }
     if (decoded.includes("\0")) return null;
     const segments = decoded.split(/[/\\]+/);
-    if (segments.includes("..")) return null;
+    // ".." leaves the folder; any other name starting with a dot is a hidden file (".git", ".env").
+    if (segments.some((seg) => seg.startsWith(".") && seg !== ".")) return null;
     const file = resolve(this.root, `.${sep}${segments.filter((s) => s !== "" && s !== ".").join(sep)}`);
     return file === this.root || file.startsWith(this.root + sep) ? file : null;
   }

@@ -12,7 +12,20 @@ export interface Player {
   token: string | null;
   province: string;
   city: string;
+  /** When the current session token was issued (the last login), in ms. */
+  loginAt: number;
 }
+
+/** Bounds of one player's game data. */
+export interface GameDataBounds {
+  maxKeys: number;
+  /** Largest value, in UTF-8 bytes. */
+  maxValueBytes: number;
+  /** Keys and values together, in UTF-8 bytes. */
+  maxTotalBytes: number;
+}
+
+export type SaveResult = { ok: true; version: number } | { ok: false; reason: string };
 
 export interface GameDataRecord {
   value: string;
@@ -43,6 +56,7 @@ interface PlayerRow {
   token: string | null;
   province: string;
   city: string;
+  login_at: number;
 }
 
 const SCHEMA = `
@@ -105,7 +119,14 @@ const toPlayer = (r: PlayerRow): Player => ({
   token: r.token,
   province: r.province,
   city: r.city,
+  loginAt: r.login_at,
 });
+
+const NO_BOUNDS: GameDataBounds = {
+  maxKeys: Number.POSITIVE_INFINITY,
+  maxValueBytes: Number.POSITIVE_INFINITY,
+  maxTotalBytes: Number.POSITIVE_INFINITY,
+};
 
 /**
  * The game server's SQLite store: players and their session tokens, versioned game data, best
@@ -119,6 +140,7 @@ export class GameStore {
   constructor(
     file: string,
     private readonly now: () => number = Date.now,
+    private readonly bounds: GameDataBounds = NO_BOUNDS,
   ) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
@@ -132,8 +154,16 @@ export class GameStore {
     if (this.db.open) this.db.close();
   }
 
-  /** Finds the player of a host credential or creates one, and gives them a fresh session token. */
-  login(appId: string, platformId: string, credential: string): { player: Player; created: boolean } {
+  /**
+   * Finds the player of a host credential or creates one, and gives them a fresh session token.
+   * A new player is created only when `mayCreate` says so; otherwise null.
+   */
+  login(
+    appId: string,
+    platformId: string,
+    credential: string,
+    mayCreate: () => boolean = () => true,
+  ): { player: Player; created: boolean } | null {
     return this.db.transaction(() => {
       const hash = createHash("sha256").update(credential, "utf8").digest("hex");
       const at = this.now();
@@ -146,6 +176,7 @@ export class GameStore {
         id = found.id;
         this.db.prepare("UPDATE players SET token = ?, login_at = ? WHERE id = ?").run(token, at, id);
       } else {
+        if (!mayCreate()) return null;
         const openid = `dev-${randomBytes(12).toString("hex")}`;
         const info = this.db
           .prepare(
@@ -163,26 +194,67 @@ export class GameStore {
     return row ? toPlayer(row) : undefined;
   }
 
-  /** Every game-data key of the player with its value and version. */
-  gameData(playerId: number): Record<string, GameDataRecord> {
+  /**
+   * Every game-data key of the player with its value and version, in an object without a
+   * prototype (so keys such as "__proto__" are plain keys). Saves keep a player within the total
+   * bound; data stored before the bound existed is given only as far as the bound reaches, in
+   * key order, and the rest is counted in `omitted`.
+   */
+  gameDataWithin(playerId: number): { data: Record<string, GameDataRecord>; omitted: number } {
     const rows = this.db
-      .prepare("SELECT key, value, version FROM game_data WHERE player_id = ? ORDER BY key")
-      .all(playerId) as { key: string; value: string; version: number }[];
-    const out: Record<string, GameDataRecord> = {};
-    for (const r of rows) out[r.key] = { value: r.value, version: r.version };
-    return out;
+      .prepare(
+        "SELECT key, version, length(CAST(key AS BLOB)) + length(CAST(value AS BLOB)) AS size FROM game_data WHERE player_id = ? ORDER BY key",
+      )
+      .all(playerId) as { key: string; version: number; size: number }[];
+    const value = this.db.prepare("SELECT value FROM game_data WHERE player_id = ? AND key = ?").pluck();
+    const data: Record<string, GameDataRecord> = Object.create(null);
+    let total = 0;
+    let omitted = 0;
+    for (const r of rows) {
+      if (total + r.size > this.bounds.maxTotalBytes) {
+        omitted++;
+        continue;
+      }
+      total += r.size;
+      data[r.key] = { value: value.get(playerId, r.key) as string, version: r.version };
+    }
+    return { data, omitted };
+  }
+
+  /** Every game-data key of the player with its value and version (see `gameDataWithin`). */
+  gameData(playerId: number): Record<string, GameDataRecord> {
+    return this.gameDataWithin(playerId).data;
   }
 
   /**
    * Stores a value and gives its new version: one more than the larger of the stored and the sent
    * version, so a save from another device never carries a version equal to one seen before.
+   * Refused, storing nothing, when the value or the player's data would pass its bounds (a save
+   * that does not grow data already past the total bound is taken), or when no safe integer is
+   * left for the new version.
    */
-  saveData(playerId: number, key: string, value: string, sentVersion: number): number {
-    return this.db.transaction(() => {
+  saveData(playerId: number, key: string, value: string, sentVersion: number): SaveResult {
+    return this.db.transaction((): SaveResult => {
+      const { maxKeys, maxValueBytes, maxTotalBytes } = this.bounds;
+      const valueBytes = Buffer.byteLength(value, "utf8");
+      if (valueBytes > maxValueBytes) return { ok: false, reason: `value larger than ${maxValueBytes} bytes` };
       const stored = this.db
-        .prepare("SELECT version FROM game_data WHERE player_id = ? AND key = ?")
-        .get(playerId, key) as { version: number } | undefined;
+        .prepare(
+          "SELECT version, length(CAST(key AS BLOB)) + length(CAST(value AS BLOB)) AS size FROM game_data WHERE player_id = ? AND key = ?",
+        )
+        .get(playerId, key) as { version: number; size: number } | undefined;
+      const held = this.db
+        .prepare(
+          "SELECT count(*) AS keys, coalesce(sum(length(CAST(key AS BLOB)) + length(CAST(value AS BLOB))), 0) AS bytes FROM game_data WHERE player_id = ?",
+        )
+        .get(playerId) as { keys: number; bytes: number };
+      if (!stored && held.keys >= maxKeys) return { ok: false, reason: `game data holds its most keys (${maxKeys})` };
+      const total = held.bytes - (stored?.size ?? 0) + Buffer.byteLength(key, "utf8") + valueBytes;
+      if (total > maxTotalBytes && total > held.bytes) {
+        return { ok: false, reason: `game data would pass its most bytes (${maxTotalBytes})` };
+      }
       const version = Math.max(stored?.version ?? 0, sentVersion) + 1;
+      if (!Number.isSafeInteger(version)) return { ok: false, reason: "field version has no higher version left" };
       this.db
         .prepare(
           `INSERT INTO game_data (player_id, key, value, version, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -190,7 +262,7 @@ export class GameStore {
            updated_at = excluded.updated_at`,
         )
         .run(playerId, key, value, version, this.now());
-      return version;
+      return { ok: true, version };
     })();
   }
 
