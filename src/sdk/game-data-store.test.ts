@@ -204,3 +204,96 @@ describe("game-data store", () => {
     expect(bodyJson(s.http.last()!.body)).toMatchObject({ key: "k", score: "3", nickname: "未知", headimgurl: "" });
   });
 });
+
+describe("overlapping upload passes", () => {
+  // Pass one sends "a" at version 1, the player saves "b", pass two sends "b" at version 1; the
+  // server numbers them in the order it took them, and the answers arrive in the order given.
+  it.each([
+    ["in order", { a: 2, b: 3 }, ["a", "b"], { version: 3, flush: false }],
+    ["the later answer first", { a: 2, b: 3 }, ["b", "a"], { version: 3, flush: false }],
+    // The server holds "a" at 3: "b" must go again, with that version.
+    ["the server took b before a", { a: 3, b: 2 }, ["b", "a"], { version: 3, flush: true }],
+    ["the server took b before a, answers in its order", { a: 3, b: 2 }, ["a", "b"], { version: 3, flush: true }],
+  ])("%s: the version held never goes back", (_name, versions, order, expected) => {
+    const api = adapter();
+    api.setIdentity(loginAnswer());
+    api.saveData("k", "a");
+    game.emitHide();
+    api.saveData("k", "b");
+    game.emitHide();
+    const index = { a: 0, b: 1 } as const;
+    for (const v of order as ("a" | "b")[]) s.http.respond(index[v], 200, answer(200, { version: versions[v] }));
+    expect(stored("k")).toEqual({ key: "k", value: "b", ...expected });
+    game.emitHide();
+    const sent = s.http.requests.slice(2).map((r) => bodyJson(r.body));
+    expect(sent).toEqual(expected.flush ? [expect.objectContaining({ value: "b", version: "3" })] : []);
+  });
+});
+
+describe("an upload committed whose answer never came", () => {
+  // This run saves "sent" and uploads it at version 1; the answer is lost (`lose`). It may then
+  // save again, and the next run logs in with the server's copies.
+  it.each([
+    [
+      "kept: later play stays, marked, at the server's version",
+      "later",
+      { value: "sent", version: 2 },
+      "later",
+      2,
+      true,
+    ],
+    ["kept: nothing played after, in step with the server", null, { value: "sent", version: 2 }, "sent", 2, false],
+    [
+      "written elsewhere after it: the server's copy replaces it",
+      "later",
+      { value: "other", version: 3 },
+      "other",
+      3,
+      false,
+    ],
+    ["not taken by the server: the local value stays", "later", null, "later", 1, true],
+  ])("%s", (_name, later, copy, value, version, flush) => {
+    const first = adapter();
+    first.setIdentity(loginAnswer());
+    first.saveData("k", "sent");
+    game.emitHide();
+    s.http.fail(0); // the connection dropped: the answer is lost
+    if (later) first.saveData("k", later);
+    game.reset(); // killed
+    const next = adapter();
+    next.setIdentity(loginAnswer({ extend: copy ? { k: copy } : {} }));
+    expect(stored("k")).toEqual({ key: "k", value, version, flush });
+    game.emitHide();
+    const uploads = s.http.requests.slice(1).map((r) => bodyJson(r.body));
+    expect(uploads).toEqual(flush ? [expect.objectContaining({ value, version: String(version) })] : []);
+  });
+
+  it("of two uploads in flight, an answer to the first leaves the note of the second", () => {
+    const first = adapter();
+    first.setIdentity(loginAnswer());
+    first.saveData("k", "a");
+    game.emitHide();
+    first.saveData("k", "b");
+    game.emitHide();
+    s.http.respond(0, 200, answer(200, { version: 2 }));
+    s.http.timeout(1); // committed by the server at 3, never answered
+    first.saveData("k", "c");
+    game.reset();
+    const next = adapter();
+    next.setIdentity(loginAnswer({ extend: { k: { value: "b", version: 3 } } }));
+    expect(stored("k")).toEqual({ key: "k", value: "c", version: 3, flush: true });
+  });
+
+  it("an answered upload leaves no note: a later copy from elsewhere with the same value still replaces", () => {
+    const first = adapter();
+    first.setIdentity(loginAnswer());
+    first.saveData("k", "a");
+    game.emitHide();
+    s.http.respond(0, 200, answer(200, { version: 2 }));
+    first.saveData("k", "b");
+    game.reset();
+    const next = adapter();
+    next.setIdentity(loginAnswer({ extend: { k: { value: "a", version: 4 } } }));
+    expect(stored("k")).toEqual({ key: "k", value: "a", version: 4, flush: false });
+  });
+});

@@ -2,13 +2,15 @@
  * Versioned key-value game data (the player record is one entry). Every save is written to local
  * storage at once, with its upload mark in the same write, so a save made just before the game
  * is killed is still uploaded later; the marked entries of the in-memory map go to the server on
- * each hide of the game. At login newer server versions replace the local copies.
+ * each hide of the game. At login newer server versions replace the local copies, except a
+ * server copy that is this device's own upload whose answer never came: the device notes what
+ * it sends before sending, so it knows that copy and keeps what was played after it.
  */
 import { storage } from "../kit/platform/storage";
 import { HttpCode, type SdkCallback, type SdkResult, sdkResult } from "./http-code";
 import type { RequestRecord } from "./http-util";
 import { __Route } from "./route";
-import { gameDataStorageKey, readEncoded, SDK_STORAGE_KEY, writeEncoded } from "./sdk-storage";
+import { gameDataStorageKey, readEncoded, removeItem, SDK_STORAGE_KEY, writeEncoded } from "./sdk-storage";
 
 export interface GameDataEntry {
   key: string;
@@ -48,6 +50,33 @@ function isEntry(v: unknown): v is GameDataEntry {
 function isServerCopy(v: unknown): v is ServerGameData {
   const r = v as ServerGameData;
   return typeof v === "object" && v !== null && typeof r.value === "string" && typeof r.version === "number";
+}
+
+/** The last upload of a key this device sent and has had no OK answer for. */
+interface SentUpload {
+  key: string;
+  value: string;
+  /** The version it was sent with. */
+  version: number;
+  /** Counts the uploads of the key, so an answer to an earlier one leaves a later note alone. */
+  seq: number;
+}
+
+/** Local storage key of a key's sent-upload note, beside its entry. */
+export function sentUploadStorageKey(key: string): string {
+  return `${SDK_STORAGE_KEY.gameData}Sent_${key}`;
+}
+
+function isSentUpload(v: unknown): v is SentUpload {
+  const u = v as SentUpload;
+  return (
+    typeof v === "object" &&
+    v !== null &&
+    typeof u.key === "string" &&
+    typeof u.value === "string" &&
+    typeof u.version === "number" &&
+    typeof u.seq === "number"
+  );
 }
 
 function answeredVersion(res: SdkResult): number | null {
@@ -119,27 +148,45 @@ export class GameDataStore {
   }
 
   private upload(entry: GameDataEntry, callback?: SdkCallback): void {
+    const key = entry.key;
     const sent = entry.value;
-    const record = { key: entry.key, value: sent, version: String(entry.version) };
+    // Noted before it goes: the game may be killed before any answer comes.
+    const seq = (this.sentUpload(key)?.seq ?? 0) + 1;
+    writeEncoded(sentUploadStorageKey(key), { key, value: sent, version: entry.version, seq });
+    const record = { key, value: sent, version: String(entry.version) };
     this.client.request(__Route.saveData, record, (res) => {
-      if (res.status === HttpCode.OK) this.adoptUpload(entry.key, sent, answeredVersion(res));
+      if (res.status === HttpCode.OK) {
+        this.adoptUpload(key, sent, answeredVersion(res));
+        if (this.sentUpload(key)?.seq === seq) removeItem(sentUploadStorageKey(key));
+      }
       callback?.(res);
     });
   }
 
-  /** An accepted upload: the server's version is adopted; the mark goes only if nothing changed since. */
+  private sentUpload(key: string): SentUpload | null {
+    const note = readEncoded(sentUploadStorageKey(key), isSentUpload);
+    return note && note.key === key ? note : null;
+  }
+
+  /**
+   * An accepted upload. Answers may arrive in any order: only a version higher than the one held
+   * is adopted (an older answer changes nothing); with it the server holds the value sent, so the
+   * entry stays marked unless that is still the entry's value.
+   */
   private adoptUpload(key: string, sent: string, version: number | null): void {
     const current = this.getGameDataByKey(key);
-    if (!current) return;
-    if (version !== null) current.version = version;
-    if (current.value === sent) current.flush = false;
+    if (!current || version === null || version <= current.version) return;
+    current.version = version;
+    current.flush = current.value !== sent;
     this.saveLocalGameData(current);
   }
 
   /**
    * After a login: a fresh map; server copies newer than the local ones (or unknown locally)
-   * replace them unmarked; then entries still marked in storage join the map, so a change the
-   * last run could not upload goes with the next hide.
+   * replace them unmarked, unless the copy is this device's own unanswered upload (the value it
+   * last sent for the key, at a version above the one sent): then the local value stays, with the
+   * server's version, marked while it differs from the copy. Entries still marked in storage then
+   * join the map, so a change the last run could not upload goes with the next hide.
    */
   mergeLogin(extend: unknown): void {
     this.gameDataMap = new Map();
@@ -151,6 +198,13 @@ export class GameDataStore {
         }
         const local = this.getLocalGameData(key);
         if (local && copy.version <= local.version) continue;
+        const note = this.sentUpload(key);
+        const own = local !== null && note !== null && note.value === copy.value && copy.version > note.version;
+        if (note) removeItem(sentUploadStorageKey(key));
+        if (own) {
+          this.saveLocalGameData({ key, value: local.value, version: copy.version, flush: local.value !== copy.value });
+          continue;
+        }
         this.saveLocalGameData({ key, value: copy.value, version: copy.version, flush: false });
       }
     }

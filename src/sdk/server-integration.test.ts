@@ -30,10 +30,19 @@ const KEY = "__brimtale_baseData";
 
 class CountingTransport implements HttpTransport {
   readonly routes: string[] = [];
+  /** While set, requests reach the server but their answers are lost on the way back. */
+  loseAnswers = false;
+  /** Requests whose answer is still on its way. */
+  inFlight = 0;
   private readonly inner = new FetchTransport();
   send(req: HttpRequest, done: HttpCallback): void {
     this.routes.push(new URL(req.url).pathname.replace("/v1/", ""));
-    this.inner.send(req, done);
+    const lose = this.loseAnswers;
+    this.inFlight++;
+    this.inner.send(req, (r) => {
+      this.inFlight--;
+      done(lose ? { kind: "error", message: "connection dropped" } : r);
+    });
   }
 }
 
@@ -131,5 +140,32 @@ describe("SDK client and the local game server", () => {
     expect(transport.routes).toEqual(["check", "login"]);
     expect(next.login.status).toBe(200);
     expect(next.sdk.getUserData()!.token).not.toBe("forged");
+  });
+});
+
+describe("an upload the server took whose answer was lost", () => {
+  const LOST_KEY = "lostAnswer";
+  it("keeps what was played after it and uploads that at the next hide", async () => {
+    const first = await startRun();
+    const id = Number(first.sdk.getUserData()!.id);
+    first.sdk.saveGameData(LOST_KEY, '{"waveID":1}');
+    transport.loseAnswers = true;
+    game.emitHide();
+    await vi.waitFor(() => expect(transport.inFlight).toBe(0));
+    expect(server.store.gameData(id)[LOST_KEY]).toEqual({ value: '{"waveID":1}', version: 2 });
+    // More play, saved locally; then the game is killed before the next hide.
+    first.sdk.saveGameData(LOST_KEY, '{"waveID":2}');
+
+    const second = await startRun();
+    expect(second.login.status).toBe(200);
+    expect(second.sdk.getGameData([LOST_KEY]).get(LOST_KEY)).toEqual({
+      key: LOST_KEY,
+      value: '{"waveID":2}',
+      version: 2,
+      flush: true,
+    });
+    game.emitHide();
+    await vi.waitFor(() => expect(second.sdk.getGameData([LOST_KEY]).get(LOST_KEY)?.flush).toBe(false));
+    expect(server.store.gameData(id)[LOST_KEY]).toEqual({ value: '{"waveID":2}', version: 3 });
   });
 });
