@@ -96,10 +96,10 @@ export default [
     const tip = "Canvas/layer1/tips";
     const y0 = await nodeProp(page, tip, "y");
     await page.waitForTimeout(450);
+    // Read before the screenshot: the tip lives one second, fading from 0.3 s on.
     const y1 = await nodeProp(page, tip, "y");
-    await page.screenshot({ path: join(ctx.outDir, "frame-tip.png") });
-    await page.waitForTimeout(300);
     const faded = await nodeProp(page, tip, "opacity");
+    await page.screenshot({ path: join(ctx.outDir, "frame-tip.png") });
     check(y1 > y0 + 10, `the tip rises: ${y0} → ${y1}`);
     check(faded < 255, `the tip fades: opacity ${faded}`);
     await page.waitForFunction(

@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import * as settings from "../src/settings";
-import { serverOptionsFromEnv } from "./env";
+import { projectRoot, serverOptionsFromEnv } from "./env";
+import { DEFAULT_LIMITS, LIMIT_VARIABLES } from "./limits";
 
 describe("serverOptionsFromEnv", () => {
   const root = mkdtempSync(join(tmpdir(), "game-env-"));
@@ -41,6 +42,41 @@ describe("serverOptionsFromEnv", () => {
     );
     expect(o).toMatchObject({ host: "0.0.0.0", port: 0, loginToken: "k", appIds: ["1", "2"], dbFile: "/tmp/x.db" });
     expect([o.contentDir, o.configFile]).toEqual([join(root, "c"), join(root, "cfg.json")]);
+  });
+
+  it("reads the limits in their units and the host, origin and policy settings", () => {
+    const o = serverOptionsFromEnv(
+      {
+        GAME_DATA_MAX_KEYS: "7",
+        GAME_TOKEN_LIFETIME_S: "60",
+        GAME_HEADERS_TIMEOUT_MS: "500",
+        GAME_ALLOWED_HOSTS: "game.example, localhost",
+        GAME_CORS_ORIGINS: "https://game.example",
+        GAME_PAGE_CSP: "default-src 'none'",
+      },
+      root,
+    );
+    expect(o.limits).toEqual({ ...DEFAULT_LIMITS, dataMaxKeys: 7, tokenLifetimeMs: 60_000, headersTimeoutMs: 500 });
+    expect(o).toMatchObject({
+      allowedHosts: ["game.example", "localhost"],
+      corsOrigins: ["https://game.example"],
+      pagePolicy: "default-src 'none'",
+    });
+    expect(serverOptionsFromEnv({}, root)).toMatchObject({ limits: DEFAULT_LIMITS, corsOrigins: [] });
+    expect(serverOptionsFromEnv({}, root).allowedHosts).toBeUndefined();
+  });
+
+  it.each(["0", "-5", "1.5", "10k"])("refuses the limit %j", (text) => {
+    expect(() => serverOptionsFromEnv({ GAME_MAX_CONNECTIONS: text }, root)).toThrow(/GAME_MAX_CONNECTIONS/);
+  });
+
+  it("the server README lists every limit with its default", () => {
+    const readme = readFileSync(join(projectRoot, "server", "README.md"), "utf8");
+    for (const [field, [name, msPerUnit]] of Object.entries(LIMIT_VARIABLES)) {
+      const row = readme.split("\n").find((l) => l.startsWith(`| \`${name}\``));
+      expect(row, name).toBeDefined();
+      expect(row, name).toContain(`\`${DEFAULT_LIMITS[field as keyof typeof DEFAULT_LIMITS] / msPerUnit}\``);
+    }
   });
 
   it.each(["80a", "-1", "65536", "1.5"])("refuses the port %j", (port) => {

@@ -12,6 +12,9 @@ async function main(): Promise<void> {
   if (options.distDir && !existsSync(options.distDir))
     console.log(`${options.distDir} not built yet: run npm run build`);
   if (options.configFile) console.log(`server configuration ${options.configFile}`);
+  if (!options.allowedHosts && (options.host === "0.0.0.0" || options.host === "::")) {
+    console.log("answering loopback host names only: set GAME_ALLOWED_HOSTS to the names this server is reached by");
+  }
   console.log(`game server listening on ${url}`);
 
   let stopping = false;

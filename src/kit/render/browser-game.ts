@@ -6,6 +6,8 @@
  * visible origin the world point at the canvas' bottom-left corner.
  */
 import { Application, Container } from "pixi.js";
+// pixi's shader code without generated functions: the page's policy allows no eval.
+import "pixi.js/unsafe-eval";
 import { director } from "../director";
 import { attachPointerInput } from "../input/pointer";
 import type { Node } from "../node";
