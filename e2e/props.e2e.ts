@@ -16,7 +16,7 @@ interface LevelState {
 }
 
 /**
- * The page's level screen (the component with a melt operation), as `window.__gv`. Plain loops
+ * The page's level screen (the component with the melt prop's success handler), as `window.__gv`. Plain loops
  * only: the page gets the function's source, without the test runner's helpers.
  */
 async function exposeLevelScreen(page: Page): Promise<void> {
@@ -27,7 +27,7 @@ async function exposeLevelScreen(page: Page): Promise<void> {
     while (stack.length) {
       const n = stack.pop()!;
       for (const c of n.components) {
-        if (typeof (c as { doMoltenGlass?: unknown }).doMoltenGlass === "function") {
+        if (typeof (c as { moltenGlassSuccess?: unknown }).moltenGlassSuccess === "function") {
           (window as unknown as { __gv: unknown }).__gv = c;
           return;
         }

@@ -86,9 +86,9 @@ window.__board = {
     }
     return out;
   },
-  slots: () => (screen?._waitList ?? []).map((w) => w?.wrenchType ?? null),
+  slots: () => (screen?.router._waitList ?? []).map((w) => w?.wrenchType ?? null),
   inGame: () => !!screen?.isInGame,
-  pending: () => (screen?._targetTypeList ?? []).slice(),
+  pending: () => (screen?.level._targetTypeList ?? []).slice(),
   ending: () => {
     for (const n of vymSdk.viewManage?.layer0?.children ?? []) {
       const end = n.getComponent(CommonEndView);

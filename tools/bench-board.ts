@@ -32,7 +32,7 @@ const percentile = (xs: readonly number[], p: number) => {
 /** Loads the drawn level's map files and draws its layers; the draw with the most screw positions of a few seeds. */
 async function largestDraw(gv: GameView): Promise<{ files: MapJson[]; ids: number[] }> {
   const data = sysData.morvelGameData!;
-  const row = gv._curWaveConfig!;
+  const row = gv.level._curWaveConfig!;
   let best: { files: MapJson[]; ids: number[]; screws: number } | null = null;
   for (let seed = 1; seed <= 8; seed++) {
     setRandom(seededRandom(seed));
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
   // A first build of this draw loads the plate prefabs the screen does not hold yet.
   gv.clearGame(true);
   const first = assembleDrawnLayers(draw.files, draw.ids);
-  gv.analysisMap(first.layers, first.width, first.height);
+  gv.loader.analysisMap(first.layers, first.width, first.height);
   for (let i = 0; i < 200 && !gv.isInGame; i++) await t.frames(1);
   if (!gv.isInGame) throw new Error("the first build did not complete");
 
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   const setUp = (files: MapJson[], i: number) => {
     setRandom(seededRandom(100 + i));
     const board = assembleDrawnLayers(files, draw.ids);
-    gv.analysisMap(board.layers, board.width, board.height);
+    gv.loader.analysisMap(board.layers, board.width, board.height);
     if (!gv.isInGame) throw new Error("the set-up did not complete at once (a plate prefab was not held)");
   };
   const cold: number[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameView } from "../src/game/game-view";
+import { LevelHostLink } from "../src/game/level-host";
 import { parseArgs, runBot } from "./bot";
 
 beforeEach(() => {
@@ -30,9 +30,9 @@ describe("the headless player", () => {
 
   it("stops a level whose screws stop adding up and says which colour", async () => {
     // A fault: the tenth screw sent on from its plate goes back to the pool instead of anywhere.
-    const real = GameView.prototype.morvel;
+    const real = LevelHostLink.prototype.morvel;
     let n = 0;
-    vi.spyOn(GameView.prototype, "morvel").mockImplementation(function (this: GameView, screw, time) {
+    vi.spyOn(LevelHostLink.prototype, "morvel").mockImplementation(function (this: LevelHostLink, screw, time) {
       if (++n === 10) this.putWrenchItem(screw, false);
       else real.call(this, screw, time);
     });

@@ -24,8 +24,8 @@ import { sysData } from "../src/frame/sys-data";
 import type { ViewManage } from "../src/frame/view-manage";
 import { GAME_VIEW_PATH, registerGamePrefabs } from "../src/game";
 import type { GameView } from "../src/game/game-view";
-import { LEVEL_PROPS, type LevelProp } from "../src/game/game-view-prop-buttons";
 import { LayerState } from "../src/game/layer-state";
+import { LEVEL_PROPS, type LevelProp } from "../src/game/level-props";
 import { countPropUses, meltPoint, propToUse, propUseCounts } from "../src/game/prop-play";
 import { lostScrews } from "../src/game/screw-ledger";
 import type { WrenchItem } from "../src/game/wrench-item";
@@ -215,7 +215,7 @@ function tappable(gv: GameView): WrenchItem[] {
 /** Screws an open box takes first; then colours whose boxes come soonest, or that join parked ones. */
 function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): WrenchItem | null {
   if (list.length === 0) return null;
-  const pending = gv._targetTypeList;
+  const pending = gv.level._targetTypeList;
   const parked = gv.parkedScrews().map((w) => w.wrenchType);
   const score = (w: WrenchItem) => {
     const c = w.wrenchType;

@@ -31,10 +31,10 @@ describe("joint records and plate placement", () => {
   it("at board scale 0.8, a screw at (100, 50) on a plate at (60, 20) has anchor (32, 24) and connected anchor (80, 40)", async () => {
     const gv = await openFixture([{ name: "1", gid: GID.square, x: 0, y: 130, w: 130, h: 130, screws: [[20, 90]] }]);
     gv.clearGame(false);
-    gv._panelScale = 0.8;
+    gv.level._panelScale = 0.8;
     gv.centerParent!.setScale(0.8, 0.8, 1);
     const spot = { plateId: 0, pos: { x: 100, y: 50, z: 0 }, width: 40, height: 40, rotation: 0 };
-    const plate = gv.createPlate(
+    const plate = gv.board.createPlate(
       {
         layerNum: 1,
         layerIndex: 1,
@@ -231,7 +231,7 @@ describe("plates hang, fall, are swept and come back from the pool", () => {
     // The sweep runs every 5 s.
     t.g.advance(7);
     expect(gv.plateItemList).toHaveLength(1);
-    expect(gv._platePool).toEqual([square, bar]);
+    expect(gv.pools._platePool).toEqual([square, bar]);
     expect(bar.node.active).toBe(false);
     expect(bar.node.parent).toBe(gv.node);
 
@@ -240,7 +240,7 @@ describe("plates hang, fall, are swept and come back from the pool", () => {
     await t.g.settle(5);
     expect(gv.plateItemList.slice(1)).toEqual([bar, square]);
     expect(gv.plateItemList.map((p) => p.node.name)).toEqual(["plate8", "plate1", "plate7"]);
-    expect(gv._platePool).toHaveLength(0);
+    expect(gv.pools._platePool).toHaveLength(0);
     expect(bar.rigidBody!.type).toBe(RigidBody2DType.Static);
     expect(bar.leftWrenchNum).toBe(2);
   });

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playerData } from "../frame/player-data";
 import { CommonPropView } from "../home/common-prop-view";
 import { Color, type Node, ParticleSystem2D, tapNode, Vec3 } from "../kit";
+import { getWrenchColor } from "./colors";
 import type { GameView } from "./game-view";
+import { convertPos } from "./node-space";
 import { fixtureLevel, fixtureMap, gridPlates, type LevelTest, setupLevelTest } from "./test-support";
 import type { WrenchItem } from "./wrench-item";
 
@@ -39,15 +41,15 @@ describe("effect pools", () => {
     const gv = await open();
     const [box1, box2] = gv.targetItemList;
     const first = gv.flyEffList[0];
-    gv.showFlyEff(box1.node, box1.targetType);
-    gv.showFlyEff(box2.node, box2.targetType);
+    gv.effects.showFlyEff(box1.node, box1.targetType);
+    gv.effects.showFlyEff(box2.node, box2.targetType);
     expect(gv.flyEffList).toHaveLength(2);
     const clone = gv.flyEffList[1];
     expect([first.active, clone.active, clone.parent]).toEqual([true, true, first.parent]);
-    const colour = Color.fromHex(gv.getWrenchColor(box2.targetType));
+    const colour = Color.fromHex(getWrenchColor(box2.targetType));
     expect([ps(clone).startColor, ps(clone).endColor]).toEqual([colour, colour]);
-    expect(clone.position).toMatchObject(gv.convertPos(box2.node, clone));
-    const end = gv.convertPos(gv.progressValLbl!.node, clone);
+    expect(clone.position).toMatchObject(convertPos(box2.node, clone));
+    const end = convertPos(gv.progressValLbl!.node, clone);
     end.x -= 20;
     t.g.advance(Vec3.distance(clone.position, end) / 1500 + 0.05);
     expect(clone.position.x).toBeCloseTo(end.x);
@@ -59,7 +61,7 @@ describe("effect pools", () => {
     expect(clone.active).toBe(false);
     t.g.advance(0.5);
     expect(first.active).toBe(false);
-    gv.showFlyEff(box1.node, box1.targetType);
+    gv.effects.showFlyEff(box1.node, box1.targetType);
     expect(gv.flyEffList).toHaveLength(2);
   });
 
@@ -69,7 +71,7 @@ describe("effect pools", () => {
     tapNode(w.touchNode!);
     const burst = gv.twistOpenEffList[0];
     expect(burst.active).toBe(true);
-    expect(burst.position).toMatchObject(gv.convertPos(w.node, burst));
+    expect(burst.position).toMatchObject(convertPos(w.node, burst));
     expect(ps(burst).active).toBe(true);
     t.g.advance(0.27);
     const trail = gv.screwFlyEffList[0];
@@ -78,7 +80,7 @@ describe("effect pools", () => {
     expect([ps(burst).active, burst.active]).toEqual([false, true]);
     t.g.advance(2);
     expect([burst.active, w.isFly, w.flyEff]).toEqual([false, false, null]);
-    expect([trail.active, trail.parent]).toEqual([false, gv.trailHome]);
+    expect([trail.active, trail.parent]).toEqual([false, gv.effects.trailHome]);
   });
 
   it("trails are cloned into the effect layer's parent when every one is riding a screw", async () => {
@@ -96,11 +98,11 @@ describe("effect pools", () => {
 describe("a screw gives its trail back", () => {
   it.each([
     ["when its animations are stopped", (_gv: GameView, w: WrenchItem) => w.stopAllTween()],
-    ["when it is cleared into the pool", (gv: GameView, w: WrenchItem) => gv.putWrenchItem(w, false)],
+    ["when it is cleared into the pool", (gv: GameView, w: WrenchItem) => gv.pools.putWrenchItem(w, false)],
     [
       "when it is sent off the board, at the end of that flight",
       (gv: GameView, w: WrenchItem) => {
-        gv.flyToRemove(w, gv.twistFastTime);
+        gv.router.flyToRemove(w, gv.router.twistFastTime);
         t.g.advance(1.5);
       },
     ],
@@ -115,7 +117,7 @@ describe("a screw gives its trail back", () => {
     act(gv, w);
     expect(w.flyEff).toBeNull();
     expect(gv.screwFlyEffList.filter((n) => n.active)).toEqual([]);
-    expect(trail.parent).toBe(gv.trailHome);
+    expect(trail.parent).toBe(gv.effects.trailHome);
   });
 
   it("and never hides one the level screen has taken back and handed to another screw", async () => {
@@ -124,7 +126,7 @@ describe("a screw gives its trail back", () => {
     w1.showTwistOpen(0.1);
     t.g.advance(0.12);
     const trail = w1.flyEff!;
-    gv.hideAllEff();
+    gv.effects.hideAllEff();
     expect(w1.flyEff).toBeNull();
     w2.showTwistOpen(0.1);
     t.g.advance(0.12);
@@ -139,14 +141,14 @@ it("a restart in the middle of flights leaves no effect shown, trails included, 
   Object.assign(playerData.getBaseData()!._baseData, { moltenGlassPropShow: 1, moltenGlassPropNum: 1 });
   const screws = boardScrews(gv);
   for (const w of screws.slice(0, 4)) tapNode(w.touchNode!);
-  gv.showFlyEff(gv.targetItemList[0].node, 2);
+  gv.effects.showFlyEff(gv.targetItemList[0].node, 2);
   // A melted plate sends its screws off the board; they would grab trails after their short unscrew.
-  gv.doMoltenGlass(gv.plateItemList.at(-1)!);
+  gv.melt.doMoltenGlass(gv.plateItemList.at(-1)!);
   t.g.advance(0.28);
   expect(allEff(gv).some((n) => n.active)).toBe(true);
   gv.startNewGame();
   expect(allEff(gv).filter((n) => n.active)).toEqual([]);
-  expect(gv._offBoardList.size).toBe(0);
+  expect(gv.router._offBoardList.size).toBe(0);
   await t.g.settle(10);
   t.g.advance(1);
   expect(gv.isInGame).toBe(true);

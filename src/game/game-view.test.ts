@@ -3,7 +3,7 @@ import type { DifficultyRow } from "../frame/game-data-types";
 import { sysData } from "../frame/sys-data";
 import { ViewEvent } from "../frame/view-object";
 import { Label, view } from "../kit";
-import { SETUP_FAILED_TIP } from "./game-view-setup";
+import { SETUP_FAILED_TIP } from "./level-loader";
 import type { MapJson } from "./map-parse";
 import { type FixturePlate, fixtureLevel, fixtureMap, GID, type LevelTest, setupLevelTest } from "./test-support";
 
@@ -200,10 +200,10 @@ describe("set-up", () => {
     t = setupLevelTest({ table: fx.table, files: fx.files });
     const gv = await t.open();
     const plates = gv.plateItemList.slice();
-    gv._waitList[0] = plates[0].wrenchList[0];
+    gv.router._waitList[0] = plates[0].wrenchList[0];
     gv.startNewGame();
     expect(gv.plateItemList).toHaveLength(0);
-    expect(gv._waitList.every((w) => w === null)).toBe(true);
+    expect(gv.router._waitList.every((w) => w === null)).toBe(true);
     expect(gv.isInGame).toBe(false);
     await t.g.settle(10);
     expect(gv.isInGame).toBe(true);
@@ -217,7 +217,7 @@ describe("shipped levels", () => {
     t = setupLevelTest({ waveID: 1 });
     const gv = await t.open();
     expect(gv.isInGame).toBe(true);
-    expect(gv._mapConfig?.localUrl).toBe("gameContainer/gameMap/0");
+    expect(gv.level._mapConfig?.localUrl).toBe("gameContainer/gameMap/0");
     const scale = gv.uiNodeLayer!.uiTransform.height / 1000;
     expect(gv.panelScale).toBeCloseTo(scale);
     expect(gv.centerParent!.scale.x).toBeCloseTo(scale);
@@ -228,7 +228,7 @@ describe("shipped levels", () => {
     t = setupLevelTest({ waveID: 27 });
     const gv = await t.open(150);
     expect(gv.isInGame).toBe(true);
-    expect(gv._mapConfig).toBeNull();
+    expect(gv.level._mapConfig).toBeNull();
     const drawn = sysData.morvelGameData!._targetLayerList;
     expect(new Set(gv.plateItemList.map((p) => p.layerNum)).size).toBe(18);
     expect(gv.plateItemList.at(-1)!.layerNum).toBe(drawn[0]);
@@ -241,8 +241,8 @@ describe("shipped levels", () => {
     const gv = await t.open();
     const json = (await import("../../assets/gameContainer/gameMap/0.json")).default as MapJson;
     gv.clearGame(false);
-    gv._curWaveConfig = sysData.morvelGameData!.getDifficultyDataById(0)!;
-    gv.analysisMap(json.layers, 700, 1000);
+    gv.level._curWaveConfig = sysData.morvelGameData!.getDifficultyDataById(0)!;
+    gv.loader.analysisMap(json.layers, 700, 1000);
     expect(gv.isInGame).toBe(true);
   });
 });
@@ -278,7 +278,7 @@ describe("answers of earlier set-ups are dropped", () => {
     held.release();
     await t.g.settle(30);
     expect(gv.plateItemList).toHaveLength(0);
-    expect(gv._platePrefabs.size).toBe(0);
+    expect(gv.board._platePrefabs.size).toBe(0);
     expect(errors).toEqual([]);
   });
 });

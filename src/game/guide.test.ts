@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock, tapNode } from "../kit";
 import type { GameView } from "./game-view";
+import { convertPos } from "./node-space";
 import { fixtureLevel, fixtureMap, gridPlates, type LevelTest, setupLevelTest } from "./test-support";
 import type { WrenchItem } from "./wrench-item";
 
@@ -32,7 +33,7 @@ const shown = (gv: GameView) => [gv.guideFinger!.active, gv.guideTips!.active];
 
 /** The finger's rest point is the screw's position (it wiggles 5 units around it). */
 function pointsAt(gv: GameView, w: WrenchItem): boolean {
-  const at = gv.convertPos(w.node, gv.guideFinger);
+  const at = convertPos(w.node, gv.guideFinger);
   const f = gv.guideFinger!.position;
   return Math.abs(f.x - at.x) <= 5 && Math.abs(f.y - at.y) <= 5;
 }
@@ -55,26 +56,26 @@ describe("the level-one guide", () => {
         times.setUp = clock.now();
         initView();
       };
-      const check = v.checkGuide.bind(v);
-      v.checkGuide = () => {
+      const check = v.guide.checkGuide.bind(v.guide);
+      v.guide.checkGuide = () => {
         times.guide ??= clock.now();
         check();
       };
     });
     expect(times.guide - times.setUp).toBeCloseTo(500, -1);
     const colour = gv.targetItemList[0].targetType;
-    expect(gv._guideType).toBe(colour);
+    expect(gv.guide._guideType).toBe(colour);
     const pointed: WrenchItem[] = [];
     for (let step = 0; step < 3; step++) {
       expect(shown(gv)).toEqual([true, true]);
-      const w = gv._guideWrenchItem!;
+      const w = gv.guide._guideWrenchItem!;
       expect(w.wrenchType).toBe(colour);
       expect(pointsAt(gv, w)).toBe(true);
       pointed.push(w);
       // A tap on another screw leaves the finger where it is.
       const other = gv.plateItemList.flatMap((p) => p.wrenchList).find((s) => s && s.wrenchType !== colour)!;
       tapNode(other.touchNode!);
-      expect([gv.guideFinger!.active, gv._guideWrenchItem]).toEqual([true, w]);
+      expect([gv.guideFinger!.active, gv.guide._guideWrenchItem]).toEqual([true, w]);
       tapNode(w.touchNode!);
       expect(gv.guideFinger!.active).toBe(false);
       t.g.advance(0.45);
@@ -83,7 +84,7 @@ describe("the level-one guide", () => {
     }
     expect(new Set(pointed).size).toBe(3);
     expect(shown(gv)).toEqual([false, false]);
-    expect(gv._isGuideing).toBe(false);
+    expect(gv.guide._isGuideing).toBe(false);
     t.g.advance(2);
     expect(shown(gv)).toEqual([false, false]);
   });
@@ -95,16 +96,16 @@ describe("the level-one guide", () => {
     const gv = await open(o);
     t.g.advance(1);
     expect(shown(gv)).toEqual([false, false]);
-    expect(gv._guideWrenchItem).toBeNull();
+    expect(gv.guide._guideWrenchItem).toBeNull();
   });
 
   it("ends at once when no full-colour screw of its colour is left", async () => {
     const gv = await open();
-    expect(gv._isGuideing).toBe(true);
-    gv._guideType = 9;
-    gv.nextGuide();
+    expect(gv.guide._isGuideing).toBe(true);
+    gv.guide._guideType = 9;
+    gv.guide.nextGuide();
     expect(shown(gv)).toEqual([false, false]);
-    expect(gv._isGuideing).toBe(false);
+    expect(gv.guide._isGuideing).toBe(false);
   });
 
   it("after a restart on the same screen, checks at once", async () => {
@@ -115,8 +116,8 @@ describe("the level-one guide", () => {
       times.push(clock.now());
       initView();
     };
-    const check = gv.checkGuide.bind(gv);
-    gv.checkGuide = () => {
+    const check = gv.guide.checkGuide.bind(gv.guide);
+    gv.guide.checkGuide = () => {
       times.push(clock.now());
       check();
     };

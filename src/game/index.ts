@@ -1,6 +1,20 @@
 /**
  * The puzzle: the level screen "prefab/GameView" of the bundle "gameContainer" with its plate,
  * screw, hole and box parts. Importing this module registers the prefabs.
+ *
+ * Names kept from the wider system (data table, player record, reports):
+ * - wrench: a screw (`WrenchItem`, `_wrenchDataList`, `getWrenchItem`);
+ * - target: a screw box (`TargetItem`, `_targetTypeList`, `addTargetFullNum`);
+ * - wave: a level (`waveID`, `_curWaveConfig`, `passWave`);
+ * - wait list / slot: the waiting slots a screw parks in when no box takes it;
+ * - remove list: colours of screws cleared off the board, owed to boxes still to come;
+ * - morvel: sending a taken screw on (box, slot or cleared list);
+ * - molten glass: the melt prop; add grid: one more waiting slot; eliminate: clear the slots.
+ *
+ * The level screen (`GameView`) owns parts, one concern each: `level` (level-state), `pools`
+ * (board-pools), `board` (level-board), `layers` (layer-rules), `router` (screw-router),
+ * `outcome` (level-outcome), `effects`, `guide`, `props`, `melt` (glass-melt), `reports` and
+ * `loader` (level-loader); plates, screws and boxes reach it through `host` (level-host).
  */
 
 import { PLATE_SHAPES } from "../art/plate-shapes";
@@ -12,8 +26,8 @@ import { buildGameView } from "./game-view-prefab";
 export { ColorDealer, dealOntoRecords } from "./color-deal";
 export { getColorStr, getWrenchColor, plateColorForRank } from "./colors";
 export { GameView } from "./game-view";
-export { SETUP_FAILED_TIP } from "./game-view-setup";
 export { LayerState } from "./layer-state";
+export { SETUP_FAILED_TIP } from "./level-loader";
 export { assembleDrawnLayers, mapRotationCheck, parseMapLayers } from "./map-parse";
 export { PlateItem } from "./plate-item";
 export { TargetItem } from "./target-item";

@@ -51,7 +51,7 @@ function states(gv: GameView): LayerState[] {
 
 function empty(gv: GameView, layer: number): void {
   for (const p of gv.plateItemList) if (p.layerNum === layer) p.leftWrenchNum = 0;
-  gv.updateLayerState();
+  gv.layers.updateLayerState();
 }
 
 describe("layer states", () => {

@@ -49,7 +49,7 @@ const sent = (name: string) => reports.filter(([n]) => n === name).map(([, d]) =
 /** Fills the open slots with landed screws of the colours. */
 function park(gv: GameView, colours: number[]): void {
   colours.forEach((c, i) => {
-    gv._waitList[i] = looseScrew(gv, c);
+    gv.router._waitList[i] = looseScrew(gv, c);
   });
 }
 
@@ -69,7 +69,7 @@ describe("a win", () => {
       (gv) => {
         for (const c of [A, A, A, B, B, B, C, C, C]) takeScrew(gv, c);
         t.g.advance(1);
-        gv.doClearWait();
+        gv.router.doClearWait();
       },
     ],
     ["the test button", (gv) => gv.onClickTestNode()],
@@ -152,7 +152,7 @@ describe("the fail test", () => {
       "a parked screw is still flying",
       (gv) => {
         full(gv);
-        gv._waitList[4]!.isFly = true;
+        gv.router._waitList[4]!.isFly = true;
       },
       false,
     ],
@@ -177,7 +177,7 @@ describe("the fail test", () => {
       "the level is out of play",
       (gv) => {
         full(gv);
-        gv._isInGame = false;
+        gv.level._isInGame = false;
       },
       false,
     ],
@@ -186,7 +186,7 @@ describe("the fail test", () => {
     const gv = await open(4);
     arrange(gv);
     const wasInGame = gv.isInGame;
-    expect(gv.checkFail()).toBe(lost);
+    expect(gv.outcome.checkFail()).toBe(lost);
     expect(gv.isInGame).toBe(wasInGame && !lost);
     t.g.advance(0.75);
     expect(offer).not.toHaveBeenCalled();
@@ -212,7 +212,7 @@ describe("the revive offer", () => {
   ): Promise<Parameters<typeof CommonPropView.showPropView>> {
     offer.mockClear();
     park(gv, colours);
-    expect(gv.checkFail()).toBe(true);
+    expect(gv.outcome.checkFail()).toBe(true);
     t.g.advance(0.85);
     expect(offer).toHaveBeenCalledTimes(1);
     return offer.mock.calls[0];
@@ -236,8 +236,8 @@ describe("the revive offer", () => {
     // C and 9 are parked twice each; C came first.
     expect(box.targetType).toBe(C);
     expect(box.wrenchList).toHaveLength(2);
-    expect(gv._waitList.slice(0, 5).map((w) => w?.wrenchType ?? 0)).toEqual([0, 9, 0, 4, 9]);
-    expect(gv._waveAlreadyVideoTime).toBe(1);
+    expect(gv.router._waitList.slice(0, 5).map((w) => w?.wrenchType ?? 0)).toEqual([0, 9, 0, 4, 9]);
+    expect(gv.reports._waveAlreadyVideoTime).toBe(1);
     expect(sent("use_tools")).toEqual([expect.objectContaining({ tool_type: "复活", level_id: 1 })]);
   });
 
@@ -246,7 +246,7 @@ describe("the revive offer", () => {
     const texts: string[] = [];
     const stuck = () => {
       park(gv, [9, 9, 9, 9, 4]);
-      expect(gv.checkFail()).toBe(true);
+      expect(gv.outcome.checkFail()).toBe(true);
     };
     stuck();
     for (let i = 0; i < 4; i++) {
@@ -261,11 +261,11 @@ describe("the revive offer", () => {
     }
     expect(texts).toEqual(["解锁一个螺丝盒", "解锁一个螺丝盒", "清除所有孔位上的螺丝", "清除所有孔位上的螺丝"]);
     expect(gv.targetItemList.every((b) => b.isOpen)).toBe(true);
-    expect(gv._waveAlreadyVideoTime).toBe(4);
+    expect(gv.reports._waveAlreadyVideoTime).toBe(4);
     t.g.advance(0.85);
     const [, , , , giveUp] = offer.mock.calls[4];
-    gv._targetFullNum = 2;
-    gv.updateProgress(true);
+    gv.outcome._targetFullNum = 2;
+    gv.outcome.updateProgress(true);
     giveUp!();
     expect(panel).toHaveBeenCalledWith(gv, false, expect.any(Function), expect.any(Function), 0.4);
     expect(sent("end_level").at(-1)).toMatchObject({ level_result: "失败", reward_count: 4 });
@@ -273,15 +273,15 @@ describe("the revive offer", () => {
 
   it("a box the revive finishes counts toward the win", async () => {
     const gv = await open(4);
-    gv._targetTypeList = [];
+    gv.level._targetTypeList = [];
     gv.targetItemList[2].doOpen();
     gv.targetItemList[3].doOpen();
-    gv._targetTypeList = [C];
-    gv._targetFullNum = gv._maxTargetNum - 1;
+    gv.level._targetTypeList = [C];
+    gv.outcome._targetFullNum = gv.level._maxTargetNum - 1;
     const [, , text, got] = await lose(gv, [C, C, C, B, B]);
     expect(text).toBe("清除所有孔位上的螺丝");
     got!();
-    expect(gv._targetFullNum).toBe(gv._maxTargetNum);
+    expect(gv.outcome._targetFullNum).toBe(gv.level._maxTargetNum);
     expect(gv.isInGame).toBe(false);
     expect(sent("end_level")).toEqual([expect.objectContaining({ level_result: "成功" })]);
   });
@@ -294,7 +294,7 @@ describe("a restart", () => {
       "the revive offer's 0.8 s",
       (gv: GameView) => {
         park(gv, [C, C, C, C, C]);
-        gv.checkFail();
+        gv.outcome.checkFail();
       },
     ],
   ])("cancels %s", async (_n, end) => {
@@ -313,8 +313,8 @@ describe("a restart", () => {
 it("a level of 10 boxes: 0/30, then 6/30 1.2 s after two boxes, the fill sliding to two tenths; a loss at 4 shows 0.4", async () => {
   const gv = await open(10, [A]);
   expect(gv.progressValLbl!.string).toBe("0/30");
-  gv.addTargetFullNum(1, A);
-  gv.addTargetFullNum(1, A);
+  gv.outcome.addTargetFullNum(1, A);
+  gv.outcome.addTargetFullNum(1, A);
   t.g.advance(1.1);
   expect(gv.progressValLbl!.string).toBe("0/30");
   t.g.advance(0.15);
@@ -322,7 +322,7 @@ it("a level of 10 boxes: 0/30, then 6/30 1.2 s after two boxes, the fill sliding
   t.g.advance(0.5);
   expect(gv.progress!.uiTransform.width).toBeCloseTo(84);
   // Giving up with 4 of the 10 boxes finished: the lose panel shows 0.4 of the way.
-  gv.addTargetFullNum(2, A);
-  gv.doFail();
+  gv.outcome.addTargetFullNum(2, A);
+  gv.outcome.doFail();
   expect(panel).toHaveBeenCalledWith(gv, false, expect.any(Function), expect.any(Function), 0.4);
 });

@@ -46,14 +46,14 @@ describe.each(named)("map %s", (name) => {
       (d) => !d.layerList.length && data.getMapAddressByID(d.mapID)?.localUrl.endsWith(`/${name}`),
     );
     gv.clearGame(false);
-    gv._curWaveConfig = row ?? table.game_difficultly[9];
+    gv.level._curWaveConfig = row ?? table.game_difficultly[9];
     errors.length = 0;
-    gv.analysisMap(json.layers, width, height);
+    gv.loader.analysisMap(json.layers, width, height);
     for (let i = 0; i < 100 && !gv.isInGame; i++) await t.frames(1);
     expect(errors).toEqual([]);
     expect(gv.isInGame).toBe(true);
     const screws = gv.plateItemList.flatMap((p) => p.wrenchList).filter(Boolean);
-    expect(screws).toHaveLength(3 * gv._maxTargetNum);
-    expect(gv._maxTargetNum).toBe(Math.floor(parsed.screwTotal / 3));
+    expect(screws).toHaveLength(3 * gv.level._maxTargetNum);
+    expect(gv.level._maxTargetNum).toBe(Math.floor(parsed.screwTotal / 3));
   });
 });

@@ -102,8 +102,8 @@ function paint(gv: GameView, plate: PlateItem, colours: number[]): void {
       (o) => o.wrenchType === colours[i] && (o.plate !== plate || mine.includes(o)) && o !== w,
     )!;
     const [cw, co] = [w.wrenchType, other.wrenchType];
-    w.init(gv, plate, co, w.node.position);
-    other.init(gv, other.plate, cw, other.node.position);
+    w.init(gv.host, plate, co, w.node.position);
+    other.init(gv.host, other.plate, cw, other.node.position);
   });
 }
 
@@ -117,8 +117,8 @@ function pointOf(plate: PlateItem, fx = 0.5, fy = 0.5): { x: number; y: number }
 it("melts the touched plate: screws owed to the pending box fly off, the others go to their open box", async () => {
   const gv = await open();
   // One box of the pending colour is to come; the open box's colour has no box to come.
-  expect(gv._targetTypeList).toHaveLength(1);
-  const [pending] = gv._targetTypeList;
+  expect(gv.level._targetTypeList).toHaveLength(1);
+  const [pending] = gv.level._targetTypeList;
   const boxA = gv.targetItemList[0];
   const plate = gv.plateItemList[0];
   paint(gv, plate, [pending, pending, boxA.targetType, boxA.targetType]);
@@ -131,7 +131,7 @@ it("melts the touched plate: screws owed to the pending box fly off, the others 
   // Every screw of the plate is taken before any flight starts.
   expect([c1, c2, a1, a2].map((w) => w.twistState)).toEqual([1, 1, 1, 1]);
   expect([c1.node.parent, c2.node.parent]).toEqual([gv.effectLayer, gv.effectLayer]);
-  expect(gv._removeList).toEqual([pending, pending]);
+  expect(gv.router._removeList).toEqual([pending, pending]);
   expect(boxA.wrenchList).toEqual([a1, a2]);
   expect(gv.plateItemList).not.toContain(plate);
   expect(plate.node.active).toBe(false);
@@ -150,7 +150,7 @@ it("melts the touched plate: screws owed to the pending box fly off, the others 
 describe("a touch during the melt choice", () => {
   type Case = [string, (gv: GameView) => { x: number; y: number }, number | null];
   const round = (gv: GameView) =>
-    gv.getPlatePoints(gv.plateItemList[2]) as { centre: { x: number; y: number }; radius: number };
+    gv.layers.getPlatePoints(gv.plateItemList[2]) as { centre: { x: number; y: number }; radius: number };
   const cases: Case[] = [
     ["inside a square plate", (gv) => pointOf(gv.plateItemList[1], 0.9, 0.1), 1],
     ["on the board between plates", (gv) => pointOf(gv.plateItemList[1], -0.2, 0.5), null],
@@ -177,8 +177,8 @@ describe("a touch during the melt choice", () => {
   ];
   it.each(cases)("%s", async (_n, where, plate) => {
     const gv = await open();
-    const melt = vi.spyOn(gv, "doMoltenGlass").mockImplementation(() => {});
-    gv.setMoltenGlassState(true);
+    const melt = vi.spyOn(gv.melt, "doMoltenGlass").mockImplementation(() => {});
+    gv.melt.setMoltenGlassState(true);
     const p = where(gv);
     expect(tapPoint(p.x, p.y)).toBe(gv.touchNode);
     if (plate === null) {
@@ -193,18 +193,18 @@ describe("a touch during the melt choice", () => {
 
   it("is ignored out of play, and the choice closes when play ends", async () => {
     const gv = await open();
-    const melt = vi.spyOn(gv, "doMoltenGlass");
-    gv.setMoltenGlassState(true);
-    gv._isInGame = false;
+    const melt = vi.spyOn(gv.melt, "doMoltenGlass");
+    gv.melt.setMoltenGlassState(true);
+    gv.level._isInGame = false;
     tapPoint(pointOf(gv.plateItemList[1]).x, pointOf(gv.plateItemList[1]).y);
     expect([melt.mock.calls.length, tips.length]).toEqual([0, 0]);
-    gv._isInGame = true;
-    for (let i = 0; i < 5; i++) gv._waitList[i] = looseScrew(gv, 9);
-    expect(gv.checkFail()).toBe(true);
+    gv.level._isInGame = true;
+    for (let i = 0; i < 5; i++) gv.router._waitList[i] = looseScrew(gv, 9);
+    expect(gv.outcome.checkFail()).toBe(true);
     expect([gv.isMoltenGlassState, gv.touchNode!.active, gv.bottomNode!.active]).toEqual([false, false, true]);
-    gv._isInGame = true;
-    gv._waitList.fill(null);
-    gv.setMoltenGlassState(true);
+    gv.level._isInGame = true;
+    gv.router._waitList.fill(null);
+    gv.melt.setMoltenGlassState(true);
     gv.onClickTestNode();
     expect(gv.isMoltenGlassState).toBe(false);
   });

@@ -23,8 +23,8 @@ import {
   type Vec2,
   Vec3,
 } from "../kit";
-import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
+import type { PlateHost } from "./level-host";
 import { plateGroupOf } from "./physics-groups";
 import type { WrenchItem } from "./wrench-item";
 
@@ -52,7 +52,7 @@ export class PlateItem extends Component {
   holeList: Node[] = [];
   leftWrenchNum = 0;
 
-  private _view: GameView | null = null;
+  private _view: PlateHost | null = null;
   private _layerNum = 0;
   private _layerIndex = 0;
   private _layerState = LayerState.default;
@@ -71,7 +71,7 @@ export class PlateItem extends Component {
   get plateColor(): string {
     return this._plateColor;
   }
-  get view(): GameView | null {
+  get view(): PlateHost | null {
     return this._view;
   }
   get rigidBody(): RigidBody2D | null {
@@ -91,7 +91,7 @@ export class PlateItem extends Component {
     return this._glassHome;
   }
 
-  init(view: GameView, layerNum: number, layerIndex: number, plateColor: string): void {
+  init(view: PlateHost, layerNum: number, layerIndex: number, plateColor: string): void {
     this._view = view;
     this._layerNum = layerNum;
     this._layerIndex = layerIndex;

@@ -5,8 +5,8 @@
 import { COMMON_PROP_TYPE } from "../home/common-prop-view";
 import { input } from "../kit";
 import type { GameView } from "./game-view";
-import type { LevelProp } from "./game-view-prop-buttons";
 import { LayerState } from "./layer-state";
+import type { LevelProp } from "./level-props";
 
 /** No prop applied yet. */
 export function propUseCounts(): Record<LevelProp, number> {
@@ -19,18 +19,18 @@ export function propUseCounts(): Record<LevelProp, number> {
  */
 export function countPropUses(gv: GameView): Record<LevelProp, number> {
   const used = propUseCounts();
-  const addGrid = gv.addGridSuccess.bind(gv);
-  gv.addGridSuccess = (earned?: boolean) => {
-    if (gv.isInGame && gv._curWaitNum < gv._maxWaitNum) used[COMMON_PROP_TYPE.ADD_GRID]++;
+  const addGrid = gv.props.addGridSuccess.bind(gv.props);
+  gv.props.addGridSuccess = (earned?: boolean) => {
+    if (gv.isInGame && gv.router._curWaitNum < gv.router._maxWaitNum) used[COMMON_PROP_TYPE.ADD_GRID]++;
     addGrid(earned);
   };
-  const melt = gv.doMoltenGlass.bind(gv);
-  gv.doMoltenGlass = (plate) => {
+  const melt = gv.melt.doMoltenGlass.bind(gv.melt);
+  gv.melt.doMoltenGlass = (plate) => {
     used[COMMON_PROP_TYPE.MOLTEN_GLASS]++;
     melt(plate);
   };
-  const clear = gv.eliminateSuccess.bind(gv);
-  gv.eliminateSuccess = (earned?: boolean) => {
+  const clear = gv.props.eliminateSuccess.bind(gv.props);
+  gv.props.eliminateSuccess = (earned?: boolean) => {
     if (gv.isInGame) used[COMMON_PROP_TYPE.ELIMINATE]++;
     clear(earned);
   };
@@ -51,7 +51,7 @@ export function meltPoint(gv: GameView): { x: number; y: number } | null {
       if (!w) continue;
       const at = w.node.worldPosition;
       if (gv.isMoltenGlassState && input.hitTest(at.x, at.y) !== gv.touchNode) continue;
-      if ((gv.getMeltPlate(at)?.leftWrenchNum ?? 0) > 0) return { x: at.x, y: at.y };
+      if ((gv.melt.getMeltPlate(at)?.leftWrenchNum ?? 0) > 0) return { x: at.x, y: at.y };
     }
   }
   return null;
@@ -59,7 +59,8 @@ export function meltPoint(gv: GameView): { x: number; y: number } | null {
 
 /** The prop to press now, if any: a slot first, then a melt after a few taps, then a clear once a screw is parked. */
 export function propToUse(gv: GameView, pressed: Set<LevelProp>, taps: number): LevelProp | null {
-  if (!pressed.has(COMMON_PROP_TYPE.ADD_GRID) && gv._curWaitNum < gv._maxWaitNum) return COMMON_PROP_TYPE.ADD_GRID;
+  if (!pressed.has(COMMON_PROP_TYPE.ADD_GRID) && gv.router._curWaitNum < gv.router._maxWaitNum)
+    return COMMON_PROP_TYPE.ADD_GRID;
   if (!pressed.has(COMMON_PROP_TYPE.MOLTEN_GLASS) && taps >= 3 && meltPoint(gv)) return COMMON_PROP_TYPE.MOLTEN_GLASS;
   if (!pressed.has(COMMON_PROP_TYPE.ELIMINATE) && taps >= 5 && gv.parkedScrews().length > 0)
     return COMMON_PROP_TYPE.ELIMINATE;

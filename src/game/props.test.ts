@@ -6,7 +6,7 @@ import { tapNode } from "../kit";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
 import type { GameView } from "./game-view";
-import { LEVEL_PROPS, type LevelProp, PROP_RECORD } from "./game-view-prop-buttons";
+import { LEVEL_PROPS, type LevelProp, PROP_RECORD } from "./level-props";
 import { lostScrews } from "./screw-ledger";
 import {
   FIXTURE_MAP_ID,
@@ -83,8 +83,8 @@ describe("a prop button shows", () => {
     const gv = await open(allProps(flag, n));
     for (const kind of LEVEL_PROPS) {
       expect(gv.propOverlay(kind)!.active).toBe(overlay);
-      expect(gv.propLabel(kind)!.node.parent!.active).toBe(badge);
-      if (badge) expect(gv.propLabel(kind)!.string).toBe(String(n));
+      expect(gv.props.propLabel(kind)!.node.parent!.active).toBe(badge);
+      if (badge) expect(gv.props.propLabel(kind)!.string).toBe(String(n));
     }
   });
 });
@@ -99,23 +99,23 @@ describe("pressing a prop", () => {
     expect([host, kind, replace, giveUp]).toEqual([gv, ADD_GRID, "", undefined]);
     expect(record().addGridPropShow).toBe(1);
     expect(t.sdk.saves.length).toBeGreaterThan(saves);
-    expect([stock(ADD_GRID), gv._curWaitNum]).toEqual([2, 5]);
+    expect([stock(ADD_GRID), gv.router._curWaitNum]).toEqual([2, 5]);
     // "使用" in the dialog: one from stock, one more slot.
     use!();
-    expect([stock(ADD_GRID), gv._curWaitNum, gv.waitSlotIconList[5].active]).toEqual([1, 6, true]);
+    expect([stock(ADD_GRID), gv.router._curWaitNum, gv.waitSlotIconList[5].active]).toEqual([1, 6, true]);
     // The second press uses the stock at once; the empty stock then shows the overlay.
     tapNode(button(gv, ADD_GRID));
     expect(offer).toHaveBeenCalledTimes(1);
-    expect([stock(ADD_GRID), gv._curWaitNum, gv.propOverlay(ADD_GRID)!.active]).toEqual([0, 7, true]);
+    expect([stock(ADD_GRID), gv.router._curWaitNum, gv.propOverlay(ADD_GRID)!.active]).toEqual([0, 7, true]);
     expect(sent("use_tools")).toEqual([]);
     // At seven slots neither the overlay nor the button (with stock again) spends anything.
     tapNode(gv.propOverlay(ADD_GRID)!);
     expect(vymSdk.showRewardedVideoAdById).not.toHaveBeenCalled();
     record().addGridPropNum = 1;
-    gv.freshPropIcon(ADD_GRID);
+    gv.props.freshPropIcon(ADD_GRID);
     tapNode(button(gv, ADD_GRID));
     expect(tips).toEqual(["格子数量已达上限", "格子数量已达上限"]);
-    expect([stock(ADD_GRID), gv._curWaitNum]).toEqual([1, 7]);
+    expect([stock(ADD_GRID), gv.router._curWaitNum]).toEqual([1, 7]);
     expect(sent("click_tools")).toEqual([]);
     // The dialog's reward button reports its tap; its reward would be applied as earned.
     rewardTap!();
@@ -127,7 +127,7 @@ describe("pressing a prop", () => {
     const gv = await open(allProps(1, 0));
     const log = vi.spyOn(vymSdk, "recordAdLog");
     [C, C, A].forEach((c, i) => {
-      gv._waitList[i] = looseScrew(gv, c);
+      gv.router._waitList[i] = looseScrew(gv, c);
     });
     tapNode(gv.propOverlay(ELIMINATE)!);
     const fields = {
@@ -139,8 +139,8 @@ describe("pressing a prop", () => {
     };
     expect(sent("click_tools")).toEqual([fields]);
     expect(sent("use_tools")).toEqual([fields]);
-    expect(log).toHaveBeenCalledWith("清除", 1, 0, gv._startLevelTime);
-    expect(gv._waveAlreadyVideoTime).toBe(1);
+    expect(log).toHaveBeenCalledWith("清除", 1, 0, gv.reports._startLevelTime);
+    expect(gv.reports._waveAlreadyVideoTime).toBe(1);
     expect(gv.parkedScrews()).toEqual([]);
     expect(stock(ELIMINATE)).toBe(0);
   });
@@ -150,8 +150,8 @@ describe("pressing a prop", () => {
     for (let i = 0; i < 3; i++) takeScrew(gv, C);
     t.g.advance(1);
     tapNode(button(gv, ELIMINATE));
-    expect(gv._targetFullNum).toBe(1);
-    expect(gv._targetTypeList).toEqual([A]);
+    expect(gv.outcome._targetFullNum).toBe(1);
+    expect(gv.level._targetTypeList).toEqual([A]);
     expect(gv.targetItemList.map((b) => b.targetType)).not.toContain(C);
     expect(stock(ELIMINATE)).toBe(0);
     expect(lostScrews(gv)).toEqual([]);
@@ -166,16 +166,16 @@ describe("pressing a prop", () => {
     gv.onCloseMoltenGlassTips();
     expect([gv.isMoltenGlassState, gv.touchNode!.active, gv.bottomNode!.active]).toEqual([false, false, true]);
     expect(stock(MOLTEN_GLASS)).toBe(1);
-    expect(gv.propLabel(MOLTEN_GLASS)!.string).toBe("1");
+    expect(gv.props.propLabel(MOLTEN_GLASS)!.string).toBe("1");
     expect(gv.plateItemList).toHaveLength(4);
   });
 
   it("does nothing while the level is out of play", async () => {
     const gv = await open({ addGridPropShow: 1, addGridPropNum: 1, eliminatePropShow: 1 });
-    gv._isInGame = false;
+    gv.level._isInGame = false;
     tapNode(button(gv, ADD_GRID));
     tapNode(gv.propOverlay(ELIMINATE)!);
-    expect([stock(ADD_GRID), gv._curWaitNum]).toEqual([1, 5]);
+    expect([stock(ADD_GRID), gv.router._curWaitNum]).toEqual([1, 5]);
     expect(vymSdk.showRewardedVideoAdById).not.toHaveBeenCalled();
     expect(reports.filter(([n]) => n !== "enter_level")).toEqual([]);
   });
@@ -188,13 +188,13 @@ describe("a prop earned after play has ended goes to the stock", () => {
     ["a clear", ELIMINATE, (gv) => gv.eliminateSuccess()],
   ])("%s", async (_n, kind, earn) => {
     const gv = await open(allProps(1, 0));
-    gv._waitList[0] = looseScrew(gv, C);
-    gv._isInGame = false;
+    gv.router._waitList[0] = looseScrew(gv, C);
+    gv.level._isInGame = false;
     earn(gv);
     expect(stock(kind)).toBe(1);
-    expect(gv.propLabel(kind)!.node.parent!.active).toBe(true);
-    expect([gv._curWaitNum, gv.isMoltenGlassState, gv.parkedScrews().length]).toEqual([5, false, 1]);
+    expect(gv.props.propLabel(kind)!.node.parent!.active).toBe(true);
+    expect([gv.router._curWaitNum, gv.isMoltenGlassState, gv.parkedScrews().length]).toEqual([5, false, 1]);
     expect(sent("use_tools")).toEqual([]);
-    expect(gv._waveAlreadyVideoTime).toBe(1);
+    expect(gv.reports._waveAlreadyVideoTime).toBe(1);
   });
 });

@@ -54,22 +54,22 @@ it.each([
   [90, 2],
 ])("after %s s the level time is %s minutes", async (seconds, minutes) => {
   const gv = await open();
-  gv._startLevelTime = clock.now() / 1000 - seconds;
-  expect(gv.getLevelTime()).toBe(minutes);
+  gv.reports._startLevelTime = clock.now() / 1000 - seconds;
+  expect(gv.reports.getLevelTime()).toBe(minutes);
 });
 
 it("a level won after 61 s of play reports its end with the videos of the try and 2 minutes", async () => {
   const gv = await open();
   t.g.advance(61, 0.1);
-  gv._waveAlreadyVideoTime = 2;
+  gv.reports._waveAlreadyVideoTime = 2;
   gv.onClickTestNode();
   expect(sent("end_level")).toEqual([{ ...player, level_result: "成功", reward_count: 2, level_time: 2 }]);
-  expect(adLog).toHaveBeenCalledWith("胜利", 1, 1, gv._startLevelTime);
+  expect(adLog).toHaveBeenCalledWith("胜利", 1, 1, gv.reports._startLevelTime);
 });
 
 it("retrying a lost level reports its end but no new enter_level", async () => {
   const gv = await open();
-  gv.doFail();
+  gv.outcome.doFail();
   expect(sent("end_level")).toEqual([expect.objectContaining({ level_result: "失败" })]);
   const [, , retry] = panel.mock.calls[0];
   retry!();
@@ -86,18 +86,18 @@ describe("prop reports", () => {
   ])("with %s say is_reward %s", async (_n, isReward, form) => {
     const gv = await open();
     vi.spyOn(vymSdk, "getAdShowType").mockReturnValue(form);
-    gv.reportClickTools("熔玻璃");
+    gv.reports.reportClickTools("熔玻璃");
     expect(sent("click_tools")).toEqual([{ ...player, tool_type: "熔玻璃", is_reward: isReward }]);
   });
 
   it("a box unlocked by a video is reported and logged once, under its own name", async () => {
     const gv = await open();
     const box = gv.targetItemList[2];
-    gv._targetTypeList = [5];
+    gv.level._targetTypeList = [5];
     box.adOpenSuccess();
     expect(box.isOpen).toBe(true);
     expect(sent("use_tools")).toEqual([expect.objectContaining({ tool_type: "解锁螺丝盒" })]);
     expect(adLog.mock.calls.map((c) => c[0])).toEqual(["解锁螺丝盒"]);
-    expect(gv._waveAlreadyVideoTime).toBe(1);
+    expect(gv.reports._waveAlreadyVideoTime).toBe(1);
   });
 });

@@ -40,11 +40,11 @@ async function open(plates: number): Promise<GameView> {
   });
   t = setupLevelTest({ table: fx.table, files: fx.files });
   const gv = await t.open();
-  vi.spyOn(gv, "checkFail");
+  vi.spyOn(gv.outcome, "checkFail");
   return gv;
 }
 
-const slots = (gv: GameView) => gv._waitList.slice(0, gv._curWaitNum).map((w) => w?.wrenchType ?? 0);
+const slots = (gv: GameView) => gv.router._waitList.slice(0, gv.router._curWaitNum).map((w) => w?.wrenchType ?? 0);
 
 describe("which box takes a screw", () => {
   type Setup = { boxes: [number, number][]; busy?: number; hidden?: number };
@@ -116,7 +116,7 @@ describe("which box takes a screw", () => {
     const gv = await open(4);
     setup.boxes.forEach(([colour, n], i) => {
       const box = gv.targetItemList[i];
-      box.init(gv, colour, false, 0, i + 1);
+      box.init(gv.host, colour, false, 0, i + 1);
       for (let k = 0; k < n; k++) box.addWrench(looseScrew(gv, colour), false);
     });
     if (setup.busy !== undefined) gv.targetItemList[setup.busy].checkFull();
@@ -136,7 +136,7 @@ describe("waiting slots", () => {
     gv.targetItemList[2].doOpen();
     t.g.advance(1);
     expect(slots(gv)).toEqual([A, 0, B, 0, 0]);
-    expect(gv._waitList[0]!.node.position).toMatchObject({ x: 0, y: 0 });
+    expect(gv.router._waitList[0]!.node.position).toMatchObject({ x: 0, y: 0 });
     // Boxes 1 and 2 are closing: the next A screw parks, in the gap.
     expect(gv.targetItemList.slice(0, 2).map((b) => b.isShow)).toEqual([true, true]);
     takeScrew(gv, A);
@@ -147,8 +147,8 @@ describe("waiting slots", () => {
   it("refuse taps with 孔位已满 while every open slot is taken, flying or landed; a sixth slot frees them", async () => {
     const gv = await open(4);
     const tips = vi.spyOn(gv, "showTips").mockImplementation(() => {});
-    for (let i = 0; i < 5; i++) gv.addToWait(i, looseScrew(gv, C));
-    expect(gv._waitList.slice(0, 5).every((w) => w?.isFly)).toBe(true);
+    for (let i = 0; i < 5; i++) gv.router.addToWait(i, looseScrew(gv, C));
+    expect(gv.router._waitList.slice(0, 5).every((w) => w?.isFly)).toBe(true);
     expect(gv.checkWaitFull()).toBe(true);
     const screw = gv.plateItemList.flatMap((p) => p.wrenchList).find((w) => w?.wrenchType === A && !w.isCover)!;
     tapNode(screw.touchNode!);
@@ -156,7 +156,7 @@ describe("waiting slots", () => {
     expect(screw.twistState).toBe(0);
     t.g.advance(1);
     expect(gv.checkWaitFull()).toBe(true);
-    gv._curWaitNum = 6;
+    gv.router._curWaitNum = 6;
     expect(gv.checkWaitFull()).toBe(false);
   });
 });
@@ -167,7 +167,7 @@ it("a flight of 700 units from the board: 0.26 s unscrewing, 0.2 s flying, 0.25 
   // Spot 1 is (0, 102); the flight aims 43 above it, from 700 below that point after the lift.
   const w = looseScrew(gv, A);
   w.node.setWorldPosition(show.toWorld({ x: 0, y: 145 - 700 - 43 }));
-  gv.morvel(w, gv.twistTime);
+  gv.router.morvel(w, gv.router.twistTime);
   const run = (s: number) => t.g.advance(s, 0.005);
   const y = () => w.node.position.y;
   expect(y()).toBeCloseTo(145 - 700 - 25);
@@ -190,10 +190,10 @@ describe("the cleared list", () => {
     for (let i = 0; i < 3; i++) takeScrew(gv, C);
     t.g.advance(1);
     expect(slots(gv)).toEqual([C, C, C, 0, 0]);
-    gv.doClearWait();
-    expect(gv._targetFullNum).toBe(1);
-    expect(gv._targetTypeList).toEqual([A]);
-    expect(gv._removeList).toEqual([]);
+    gv.router.doClearWait();
+    expect(gv.outcome._targetFullNum).toBe(1);
+    expect(gv.level._targetTypeList).toEqual([A]);
+    expect(gv.router._removeList).toEqual([]);
     expect(gv.targetItemList.map((b) => b.targetType)).toEqual([A, B, 0, 0]);
     t.g.advance(1.3);
     expect(gv.progressValLbl!.string).toBe("3/12");
@@ -205,16 +205,16 @@ describe("the cleared list", () => {
     takeScrew(gv, C);
     takeScrew(gv, C);
     t.g.advance(1);
-    gv.doClearWait();
-    expect(gv._removeList).toEqual([C, C]);
+    gv.router.doClearWait();
+    expect(gv.router._removeList).toEqual([C, C]);
     const box = gv.targetItemList[2];
     box.doOpen();
     expect(box.targetType).toBe(C);
     expect(box.wrenchList.map((w) => w.node.position.y)).toEqual([102, 59]);
-    expect(gv._removeList).toEqual([]);
+    expect(gv.router._removeList).toEqual([]);
     takeScrew(gv, C);
     t.g.advance(1);
-    expect(gv._targetFullNum).toBe(1);
+    expect(gv.outcome._targetFullNum).toBe(1);
     expect(lostScrews(gv)).toEqual([]);
   });
 
@@ -225,8 +225,8 @@ describe("the cleared list", () => {
       const box = gv.targetItemList[2];
       box.doOpen(C);
       expect(w.isFly).toBe(true);
-      gv.doClearWait();
-      expect(gv._removeList).toEqual([]);
+      gv.router.doClearWait();
+      expect(gv.router._removeList).toEqual([]);
       expect(box.wrenchList).toHaveLength(1);
       expect(lostScrews(gv)).toEqual([]);
     });
@@ -241,12 +241,12 @@ describe("the cleared list", () => {
       const box = gv.targetItemList.find((b) => b.targetType === C)!;
       expect(box.isShow).toBe(true);
       // A melted plate's screw: no box (busy), no slot (all taken): straight to the cleared list.
-      gv.morvel(takeScrewQuietly(gv, C), gv.twistFastTime);
-      expect(gv._removeList).toEqual([C]);
+      gv.router.morvel(takeScrewQuietly(gv, C), gv.router.twistFastTime);
+      expect(gv.router._removeList).toEqual([C]);
       expect(lostScrews(gv)).toEqual([]);
       t.g.advance(1);
       expect(box.isShow).toBe(false);
-      expect(gv._removeList).toEqual([]);
+      expect(gv.router._removeList).toEqual([]);
       // One put in at once, the parked one flown in.
       expect(box.wrenchList).toHaveLength(2);
       expect(slots(gv)).toEqual([0, 0, B, B, 0]);
@@ -279,9 +279,9 @@ describe("the attention effect on the first locked box", () => {
   it.each(cases)("%s", async (_name, parked, skin) => {
     const gv = await open(4);
     parked.forEach((c, i) => {
-      gv._waitList[i] = looseScrew(gv, c);
+      gv.router._waitList[i] = looseScrew(gv, c);
     });
-    gv.checkWaitTips();
+    gv.router.checkWaitTips();
     const [, , third, fourth] = gv.targetItemList;
     const eff = third.eff!;
     expect(eff.node.active).toBe(skin !== null);
@@ -292,19 +292,19 @@ describe("the attention effect on the first locked box", () => {
   it("shows with one slot free, stays with none free and goes when two are free", async () => {
     const gv = await open(4);
     const box = gv.targetItemList[2];
-    for (let i = 0; i < 4; i++) gv._waitList[i] = looseScrew(gv, C);
-    gv.checkWaitTips();
+    for (let i = 0; i < 4; i++) gv.router._waitList[i] = looseScrew(gv, C);
+    gv.router.checkWaitTips();
     expect(box.eff!.node.active).toBe(true);
     expect(box.eff!.animation).toBe("chuchang");
     expect(box.adNode!.getComponent(UIOpacity)!.opacity).toBe(0);
     t.g.advance(0.7);
     expect(box.eff!.animation).toBe("xunhuan");
-    gv._waitList[4] = looseScrew(gv, C);
-    gv.checkWaitTips();
+    gv.router._waitList[4] = looseScrew(gv, C);
+    gv.router.checkWaitTips();
     expect(box.eff!.node.active).toBe(true);
-    gv._waitList[4] = null;
-    gv._waitList[3] = null;
-    gv.checkWaitTips();
+    gv.router._waitList[4] = null;
+    gv.router._waitList[3] = null;
+    gv.router.checkWaitTips();
     expect(box.eff!.node.active).toBe(false);
     expect(box.adNode!.getComponent(UIOpacity)!.opacity).toBe(255);
   });

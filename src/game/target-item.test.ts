@@ -32,7 +32,7 @@ it("three screws flown in at once complete the box once, on the last landing, an
   t = setupLevelTest({ table: fx.table, files: fx.files });
   const gv = await t.open();
   const box = gv.targetItemList[0];
-  const full = vi.spyOn(gv, "addTargetFullNum");
+  const full = vi.spyOn(gv.outcome, "addTargetFullNum");
   const screws = gv.plateItemList[1].wrenchList.slice(0, 3).map((w) => w!);
   screws.forEach((w, i) => {
     w.twistState = 1;
@@ -50,7 +50,7 @@ it("three screws flown in at once complete the box once, on the last landing, an
   expect(box.wrenchList).toHaveLength(0);
   expect(box.targetType).toBe(1);
   expect(box.curShowNode!.position).toMatchObject({ x: 0, y: -88 });
-  expect(gv._targetTypeList).toEqual([]);
+  expect(gv.level._targetTypeList).toEqual([]);
   expect(gv.progressValLbl!.string).toBe("3/9");
 });
 
@@ -85,18 +85,18 @@ describe("the unlock button", () => {
   it("opens a locked box with the next pending colour after the video", async () => {
     const gv = await openWith(3);
     const locked = gv.targetItemList[2];
-    expect(gv._targetTypeList).toHaveLength(1);
+    expect(gv.level._targetTypeList).toHaveLength(1);
     tapNode(locked.adNode!);
     expect(locked.isOpen).toBe(true);
     expect([2, 5]).toContain(locked.targetType);
     expect(locked.adNode!.active).toBe(false);
-    expect(gv._targetTypeList).toHaveLength(0);
+    expect(gv.level._targetTypeList).toHaveLength(0);
   });
 
   it("refuses the video silently while the level is out of play", async () => {
     const gv = await openWith(3);
     const tips = vi.spyOn(gv, "showTips").mockImplementation(() => {});
-    gv._isInGame = false;
+    gv.level._isInGame = false;
     tapNode(gv.targetItemList[2].adNode!);
     expect(vymSdk.showRewardedVideoAdById).not.toHaveBeenCalled();
     expect(tips).not.toHaveBeenCalled();
@@ -134,8 +134,8 @@ describe("a box of a level whose boxes come up A, B, C, A, B", () => {
     takeScrew(gv, C);
     takeScrew(gv, C);
     t.g.advance(1);
-    gv.doClearWait();
-    expect(gv._removeList).toEqual([C, C]);
+    gv.router.doClearWait();
+    expect(gv.router._removeList).toEqual([C, C]);
     const box = gv.targetItemList[0];
     for (let i = 0; i < 3; i++) takeScrew(gv, A);
     t.g.advance(1.2);
@@ -150,7 +150,7 @@ describe("a box of a level whose boxes come up A, B, C, A, B", () => {
     const last = takeScrew(gv, C);
     expect(box.wrenchList[2]).toBe(last);
     t.g.advance(1);
-    expect(gv._targetFullNum).toBe(2);
+    expect(gv.outcome._targetFullNum).toBe(2);
     expect(lostScrews(gv)).toEqual([]);
   });
 
@@ -161,17 +161,17 @@ describe("a box of a level whose boxes come up A, B, C, A, B", () => {
     t.g.advance(1.2);
     expect([box.isShow, box.targetType]).toEqual([true, C]);
     const w = takeScrew(gv, C);
-    expect(gv._waitList[0]).toBe(w);
+    expect(gv.router._waitList[0]).toBe(w);
     t.g.advance(1);
     expect(box.isShow).toBe(false);
-    expect(gv._waitList[0]).toBeNull();
+    expect(gv.router._waitList[0]).toBeNull();
     expect(box.wrenchList).toEqual([w]);
     expect(lostScrews(gv)).toEqual([]);
   });
 
   it("opened with no colour pending shrinks away without its unlock button", async () => {
     const gv = await open();
-    gv._targetTypeList = [];
+    gv.level._targetTypeList = [];
     const box = gv.targetItemList[3];
     box.doOpen();
     t.g.advance(0.2);

@@ -8,7 +8,7 @@ import { audioManage } from "../frame/audio-manage";
 import { Component, type Node, registerComponent, type Skeleton, Sprite, Tweens, tween, UIOpacity, Vec3 } from "../kit";
 import { AdButtonScript } from "../sdk/reward-button";
 import { dropLid, flyAway, SHOW_Y, slideIn, squashBox } from "./box-motion";
-import type { GameView } from "./game-view";
+import type { BoxHost } from "./level-host";
 import type { WrenchItem } from "./wrench-item";
 
 /** Where the 1st, 2nd and 3rd screw sit in a display node. */
@@ -30,7 +30,7 @@ export class TargetItem extends Component {
   lockNode: Node | null = null;
   eff: Skeleton | null = null;
 
-  private _view: GameView | null = null;
+  private _view: BoxHost | null = null;
   private _mapId = 0;
   private _targetType = 0;
   private _isOpen = false;
@@ -71,7 +71,7 @@ export class TargetItem extends Component {
     return this.showNodeList[this._curIndex] ?? null;
   }
 
-  init(view: GameView, type: number, locked: boolean, mapId: number, boxNum: number): void {
+  init(view: BoxHost, type: number, locked: boolean, mapId: number, boxNum: number): void {
     this._view = view;
     this._targetType = type;
     this._isOpen = !locked;

@@ -227,10 +227,10 @@ export function gridPlates(n: number): FixturePlate[] {
 
 /** A screw of the colour off the board (from the pool, on the board node), already taken. */
 export function looseScrew(gv: GameView, colour: number, pos = { x: 0, y: 0 }): WrenchItem {
-  const w = gv.getWrenchItem()!;
+  const w = gv.pools.getWrenchItem()!;
   w.node.setParent(gv.centerParent);
   w.node.active = true;
-  w.init(gv, null, colour, pos, 0);
+  w.init(gv.host, null, colour, pos, 0);
   w.twistState = 1;
   return w;
 }

@@ -1,6 +1,6 @@
 /** A flat screw icon of one colour. */
 import { Component, registerComponent, type Sprite, Tweens } from "../kit";
-import type { GameView } from "./game-view";
+import type { ScrewHost } from "./level-host";
 
 export class WrenchIconItem extends Component {
   icon: Sprite | null = null;
@@ -11,7 +11,7 @@ export class WrenchIconItem extends Component {
     return this._wrenchType;
   }
 
-  init(view: GameView, type: number): void {
+  init(view: Pick<ScrewHost, "getColorStr">, type: number): void {
     this._wrenchType = type;
     this.isFly = false;
     this.icon?.setFrameName(`banshou-${view.getColorStr(type)}2`);

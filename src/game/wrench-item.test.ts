@@ -47,13 +47,13 @@ async function open(skin?: number): Promise<GameView> {
 describe("a tap on a screw", () => {
   type Case = [string, (gv: GameView, w: WrenchItem) => void, "covered" | "free", string];
   const fill = (gv: GameView) => {
-    for (let i = 0; i < gv._curWaitNum; i++) gv._waitList[i] = gv.plateItemList[1].wrenchList[0];
+    for (let i = 0; i < gv.router._curWaitNum; i++) gv.router._waitList[i] = gv.plateItemList[1].wrenchList[0];
   };
   const cases: Case[] = [
     [
       "out of play",
       (gv) => {
-        gv._isInGame = false;
+        gv.level._isInGame = false;
       },
       "free",
       "ignored",
@@ -61,7 +61,7 @@ describe("a tap on a screw", () => {
     [
       "during the melt-glass choice",
       (gv) => {
-        gv._isMoltenGlassState = true;
+        gv.melt._isMoltenGlassState = true;
       },
       "free",
       "ignored",
@@ -121,7 +121,7 @@ describe("the screw's pictures", () => {
   ])("skin %s: nut, shadow and shank pictures; top pattern shown: %s", async (skin, top) => {
     const gv = await open(skin);
     const w = gv.plateItemList[0].wrenchList[1]!;
-    const name = gv.getColorStr(w.wrenchType);
+    const name = gv.host.getColorStr(w.wrenchType);
     expect(w.nut!.spriteFrame!.name).toBe(`${skin}_luosi-${name}`);
     expect(w.nutShadow!.spriteFrame!.name).toBe(`${skin}_luosi-${name}2`);
     expect(w.screw!.spriteFrame!.name).toBe(`luosi-${name}3`);

@@ -17,7 +17,7 @@ import {
   UIOpacity,
   Vec3,
 } from "../kit";
-import type { GameView } from "./game-view";
+import type { ScrewHost } from "./level-host";
 import type { PlateItem } from "./plate-item";
 
 /** Shank positions: hidden in the hole, and unscrewed. */
@@ -61,14 +61,14 @@ export class WrenchItem extends Component {
 
   readonly twistOffY = 18;
 
-  private _view: GameView | null = null;
+  private _view: ScrewHost | null = null;
   private _plate: PlateItem | null = null;
   private _wrenchType = 0;
   private _isCover: boolean | null = null;
   private _startPos = new Vec3();
   private _bound = false;
 
-  get view(): GameView | null {
+  get view(): ScrewHost | null {
     return this._view;
   }
   get plate(): PlateItem | null {
@@ -104,7 +104,7 @@ export class WrenchItem extends Component {
   }
 
   init(
-    view: GameView,
+    view: ScrewHost,
     plate: PlateItem | null,
     type: number,
     pos: { x: number; y: number; z?: number },

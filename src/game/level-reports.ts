@@ -1,21 +1,28 @@
 /**
  * The level's event reports (start, end, props and revives offered and used), its entries in the
- * SDK's ad log, the per-try counters and the try's clock.
+ * SDK's ad log, and the per-try counters it reports: the videos watched and the try's clock.
  */
 import { playerData } from "../frame/player-data";
 import { clock } from "../kit";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
-import { GameViewBoard } from "./game-view-board";
+import type { GameView } from "./game-view";
 
-export class GameViewReports extends GameViewBoard {
+export class LevelReports {
+  /** Rewarded videos and revives of the current try. */
+  _waveAlreadyVideoTime = 0;
+  /** Start of the current try, in seconds. */
+  _startLevelTime = 0;
+
+  constructor(private readonly gv: GameView) {}
+
   /** The player fields every level report carries. */
-  protected playerFields(): Record<string, unknown> {
+  private playerFields(): Record<string, unknown> {
     const rec = playerData.getBaseData();
     return {
       is_new_user: rec?.is_new_user === 0 ? "老用户" : "当日注册用户",
       level_id: rec?._baseData.waveID ?? 0,
-      map_id: this._curWaveConfig?.mapID ?? 0,
+      map_id: this.gv.level._curWaveConfig?.mapID ?? 0,
     };
   }
 
@@ -23,7 +30,7 @@ export class GameViewReports extends GameViewBoard {
    * Fields of a prop report: the tool's name and the current form of the rewarded-ad button (0
    * share, 1 video). A host that gives no form offers the video, so that is what is reported.
    */
-  protected toolFields(tool: string): Record<string, unknown> {
+  private toolFields(tool: string): Record<string, unknown> {
     const form = vymSdk.getAdShowType("default");
     return { ...this.playerFields(), tool_type: tool, is_reward: form?.type ?? REWARD_AD_SHOW.VIDEO_BTN };
   }
@@ -54,7 +61,7 @@ export class GameViewReports extends GameViewBoard {
   }
 
   recordAdLog(text: string): void {
-    const p = this._maxProgress ? this._curProgress / this._maxProgress : 0;
+    const p = this.gv.outcome.progressShare();
     vymSdk.recordAdLog(text, playerData.getBaseData()?._baseData.waveID ?? 0, p, this._startLevelTime);
   }
 

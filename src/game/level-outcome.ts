@@ -2,7 +2,8 @@
  * The end of a level: finished boxes counted on the progress bar, the win with its rewards and
  * the hand-over to the home's building step and the win panel, the fail test, the revive offer
  * for a rewarded video (open a locked box, or clear the slots; without limit) and the lose panel.
- * From the moment of a win or a loss the level is out of play, so nothing can end it twice.
+ * From the moment of a win or a loss the level is out of play, so nothing can end it twice, and
+ * the melt choice closes. Owns the count of finished boxes, their colours and the progress shown.
  */
 import { audioManage } from "../frame/audio-manage";
 import type { SkinRow } from "../frame/game-data-types";
@@ -10,7 +11,7 @@ import { sysData } from "../frame/sys-data";
 import { CommonEndView } from "../home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
 import { Tweens, tween, Vec3 } from "../kit";
-import { GameViewPlay } from "./game-view-play";
+import type { GameView } from "./game-view";
 import type { TargetItem } from "./target-item";
 
 /** Delay of the win panel (or the building step) after the winning box, and of the revive offer. */
@@ -19,9 +20,19 @@ export const REVIVE_DELAY = 0.8;
 export const REVIVE_OPEN_TEXT = "解锁一个螺丝盒";
 export const REVIVE_CLEAR_TEXT = "清除所有孔位上的螺丝";
 
-export class GameViewEnd extends GameViewPlay {
+export class LevelOutcome {
+  /** Boxes finished in this try. */
+  _targetFullNum = 0;
+  /** Colours of the boxes finished in this try, one entry per box the test button did not finish. */
+  _fullTypeList: number[] = [];
+  _curProgress = 0;
+  _maxProgress = 1;
+
+  constructor(private readonly gv: GameView) {}
+
   // ---- progress ----
 
+  /** Counts finished boxes (of the colour, when known) and tests the win. */
   addTargetFullNum(n: number, type = 0): void {
     this._targetFullNum += n;
     if (type) for (let i = 0; i < n; i++) this._fullTypeList.push(type);
@@ -29,11 +40,23 @@ export class GameViewEnd extends GameViewPlay {
     this.checkWin();
   }
 
+  /** The share of the level's boxes shown as finished. */
+  progressShare(): number {
+    return this._maxProgress ? this._curProgress / this._maxProgress : 0;
+  }
+
+  /** The bar empty for a level of `boxes` boxes. */
+  startProgress(boxes: number): void {
+    this._curProgress = 0;
+    this._maxProgress = boxes;
+    this.updateProgress(true);
+  }
+
   /** Shows the finished boxes on the bar: at once, or after 1.2 s with a pulse. */
   updateProgress(instant = true): void {
     const old = this._curProgress;
     this._curProgress = Math.max(0, Math.min(this._targetFullNum, this._maxProgress));
-    const fill = this.progress;
+    const fill = this.gv.progress;
     if (!fill) return;
     const full = fill.children[0]?.uiTransform.width ?? 240;
     const target = this._maxProgress > 0 ? (this._curProgress / this._maxProgress) * full : 0;
@@ -71,59 +94,65 @@ export class GameViewEnd extends GameViewPlay {
 
   /** Boxed screws out of all screws: three per box. */
   updateProgressValLbl(): void {
-    if (this.progressValLbl) this.progressValLbl.string = `${3 * this._curProgress}/${3 * this._maxProgress}`;
+    const label = this.gv.progressValLbl;
+    if (label) label.string = `${3 * this._curProgress}/${3 * this._maxProgress}`;
   }
 
   // ---- win ----
 
   /** True when every box of the level is finished: the rewards are applied at once, the panel comes 1.2 s later. */
   checkWin(): boolean {
-    if (!this._isInGame || this._targetFullNum < this._maxTargetNum) return false;
-    this._isInGame = false;
-    this.reportEndLevel("成功");
-    this.recordAdLog("胜利");
+    const { gv } = this;
+    const level = gv.level;
+    if (!level._isInGame || this._targetFullNum < level._maxTargetNum) return false;
+    level._isInGame = false;
+    gv.reports.reportEndLevel("成功");
+    gv.reports.recordAdLog("胜利");
     const data = sysData.morvelGameData;
     let skin: SkinRow | null = null;
     let titleUp = false;
     if (data) {
-      data.changeDebrisNum(this._debrisNum);
+      data.changeDebrisNum(level._debrisNum);
       skin = data.checkUnlockSkin() ?? null;
-      titleUp = data.addExp(this._curWaveConfig?.exp ?? 0);
+      titleUp = data.addExp(level._curWaveConfig?.exp ?? 0);
       data.passWave();
       data.preLoadMap();
-      data.preLoadNextPlate(this.waveID);
+      data.preLoadNextPlate(level.waveID);
     }
-    this.scheduleOnce(() => this.afterWin(skin, titleUp), WIN_PANEL_DELAY);
+    gv.scheduleOnce(() => this.afterWin(skin, titleUp), WIN_PANEL_DELAY);
+    gv.melt.setMoltenGlassState(false);
     return true;
   }
 
   /** The home's building step first while some building is unfinished, then the win panel. */
   private afterWin(skin: SkinRow | null, titleUp: boolean): void {
     const allBuilt = sysData.morvelGameData?.checkAllBuildingFinish() ?? true;
-    if (!allBuilt && this.showHome) this.showHome(() => this.showWin(skin, titleUp));
+    const { gv } = this;
+    if (!allBuilt && gv.showHome) gv.showHome(() => this.showWin(skin, titleUp));
     else this.showWin(skin, titleUp);
   }
 
   /** The win panel: its play button starts the next level here, its back button closes the screen. */
   showWin(skin: SkinRow | null, titleUp: boolean): void {
+    const { gv } = this;
     CommonEndView.showGameOver(
-      this,
+      gv,
       true,
       () => {
-        this.host.startNewGame();
-        this.reportEnterLevel();
+        gv.startNewGame();
+        gv.reports.reportEnterLevel();
       },
-      () => this.close(),
+      () => gv.close(),
       0,
       titleUp,
-      this._curWaveConfig?.exp ?? 0,
+      gv.level._curWaveConfig?.exp ?? 0,
       skin,
     );
   }
 
-  /** The test button: every box of the level counts as finished at once. */
-  onClickTestNode(): void {
-    this.addTargetFullNum(this._maxTargetNum);
+  /** Every box of the level counts as finished at once. */
+  finishAllBoxes(): void {
+    this.addTargetFullNum(this.gv.level._maxTargetNum);
   }
 
   // ---- fail and revive ----
@@ -133,37 +162,41 @@ export class GameViewEnd extends GameViewPlay {
    * is completing or still receiving a screw. The revive offer follows 0.8 s later.
    */
   checkFail(): boolean {
-    if (!this._isInGame) return false;
-    for (let i = 0; i < this._curWaitNum; i++) {
-      const w = this._waitList[i];
+    const { gv } = this;
+    if (!gv.level._isInGame) return false;
+    const { _waitList: slots, _curWaitNum: open } = gv.router;
+    for (let i = 0; i < open; i++) {
+      const w = slots[i];
       if (!w || w.isFly) return false;
     }
-    for (const box of this.targetItemList) {
+    for (const box of gv.targetItemList) {
       if (!box.node.active || !box.isOpen) continue;
       if (box.isShow || box.wrenchList.some((w) => w.isFly)) return false;
     }
-    this._isInGame = false;
-    this.scheduleOnce(this.showRevive, REVIVE_DELAY);
+    gv.level._isInGame = false;
+    gv.scheduleOnce(this.showRevive, REVIVE_DELAY);
+    gv.melt.setMoltenGlassState(false);
     return true;
   }
 
   /** The first shown box that is still locked. */
   firstLockedBox(): TargetItem | null {
-    return this.targetItemList.find((b) => b.node.active && !b.isOpen) ?? null;
+    return this.gv.targetItemList.find((b) => b.node.active && !b.isOpen) ?? null;
   }
 
   /** The revive offer for a video: open a locked box while one is left, else clear the slots. */
   readonly showRevive = (): void => {
+    const { gv } = this;
     const text = this.firstLockedBox() ? REVIVE_OPEN_TEXT : REVIVE_CLEAR_TEXT;
     CommonPropView.showPropView(
-      this,
+      gv,
       COMMON_PROP_TYPE.REVIVE,
       text,
       () => this.revive(),
       () => this.doFail(),
-      () => this.reportClickTools(COMMON_PROP_TYPE.REVIVE),
+      () => gv.reports.reportClickTools(COMMON_PROP_TYPE.REVIVE),
       () => {},
-      this._curWaveConfig?.mapID ?? 0,
+      gv.level._curWaveConfig?.mapID ?? 0,
     );
   };
 
@@ -172,28 +205,36 @@ export class GameViewEnd extends GameViewPlay {
    * locked box opens with the most frequent parked colour preferred, or the slots are cleared.
    */
   revive(): void {
-    this._isInGame = true;
+    const { gv } = this;
+    gv.level._isInGame = true;
     const box = this.firstLockedBox();
     if (box) {
-      box.doOpen(this.mostParkedType());
+      box.doOpen(gv.router.mostParkedType());
       // A box that found no colour to take shrank away: the slots are as full as before.
-      if (!box.targetType) this.checkWaitToTarget();
-    } else this.doClearWait();
-    this._waveAlreadyVideoTime += 1;
-    this.reportUseTools(COMMON_PROP_TYPE.REVIVE);
-    if (this.propTipsFinger) this.propTipsFinger.active = false;
+      if (!box.targetType) gv.router.checkWaitToTarget();
+    } else gv.router.doClearWait();
+    gv.reports.addWaveAlreadyVideoTime(1);
+    gv.reports.reportUseTools(COMMON_PROP_TYPE.REVIVE);
+    if (gv.propTipsFinger) gv.propTipsFinger.active = false;
   }
 
   /** The lose panel with the share of finished boxes; its play button retries the level. */
   doFail(): void {
+    const { gv } = this;
     const tryProgress = this._maxProgress > 0 ? this._curProgress / this._maxProgress : 0;
     CommonEndView.showGameOver(
-      this,
+      gv,
       false,
-      () => this.host.startNewGame(),
-      () => this.close(),
+      () => gv.startNewGame(),
+      () => gv.close(),
       tryProgress,
     );
-    this.reportEndLevel("失败");
+    gv.reports.reportEndLevel("失败");
+  }
+
+  /** Nothing finished. */
+  clear(): void {
+    this._fullTypeList = [];
+    this._targetFullNum = 0;
   }
 }

@@ -1,34 +1,36 @@
 /**
- * Building the board: each plate record becomes a pooled or new plate placed, turned and
- * stretched to its map object and tinted by its layer, with one screw, one hole and one joint
- * record per screw colour it was dealt; then the draw order, the first display states and the
- * cover test. Also the held plate prefabs and the sweep of plates that fell off the board.
+ * The board: its plates (bottom first) and the plate prefabs held for the screen's life. Building
+ * turns each plate record into a pooled or new plate placed, turned and stretched to its map
+ * object and tinted by its layer, with one screw, one hole and one joint record per screw colour
+ * it was dealt, then orders the drawing. Also the sweep of plates that fell off the board.
  */
 import type { MapData } from "../frame/game-data-types";
 import { instantiate, type Prefab, Vec2, view } from "../kit";
 import { dealOntoRecords } from "./color-deal";
 import { plateColorForRank } from "./colors";
-import { GameViewLayers } from "./game-view-layers";
+import type { GameView } from "./game-view";
 import { PlateItem } from "./plate-item";
 import type { WrenchItem } from "./wrench-item";
 
-export class GameViewBoard extends GameViewLayers {
+export class LevelBoard {
+  /** The plates on the board, bottom first. */
+  _plateItemList: PlateItem[] = [];
   /** Plate prefabs loaded so far, by plate number; kept for the screen's life. */
   _platePrefabs = new Map<number, Prefab>();
+
+  constructor(private readonly gv: GameView) {}
 
   getPlatePrefab(n: number): Prefab | null {
     return this._platePrefabs.get(n) ?? null;
   }
 
-  /** Deals the screw colours onto the records, builds every plate, orders the drawing, decides the states. */
+  /** Deals the screw colours onto the records, builds every plate and orders the drawing. */
   initMap(records: readonly MapData[], S: number): void {
-    const colours = dealOntoRecords(records, S, this._wrenchDataList);
+    const colours = dealOntoRecords(records, S, this.gv.level._wrenchDataList);
     records.forEach((rec, i) => {
       this.createPlate(rec, colours[i]);
     });
     this.orderBoard();
-    this.updateLayerState();
-    this.checkWrenchMaskList();
   }
 
   /** Board children from the bottom: a layer's plates, then their screws, then the next layer. */
@@ -51,10 +53,12 @@ export class GameViewBoard extends GameViewLayers {
 
   /** One plate with a screw per colour, at the record's first positions; none without colours. */
   createPlate(record: MapData, colours: readonly number[]): PlateItem | null {
-    const board = this.centerParent;
+    const { gv } = this;
+    const board = gv.centerParent;
     if (!board || colours.length === 0) return null;
+    const pools = gv.pools;
     const data = record.plateData;
-    let plate = this.takePooledPlate(data.plateId);
+    let plate = pools.takePooledPlate(data.plateId);
     if (!plate) {
       const prefab = this.getPlatePrefab(data.plateId);
       if (!prefab) return null;
@@ -72,27 +76,27 @@ export class GameViewBoard extends GameViewLayers {
     node.setScale(sx, sy, 1);
     node.setParent(board);
     node.active = true;
-    plate.init(this.host, record.layerNum, record.layerIndex, plateColorForRank(record.layerIndex));
+    plate.init(gv.host, record.layerNum, record.layerIndex, plateColorForRank(record.layerIndex));
     this._plateItemList.push(plate);
     plate.wrenchList = [];
     plate.jointList = [];
     plate.jointDataList = [];
-    const ps = this._panelScale;
+    const ps = gv.level._panelScale;
     colours.forEach((colour, k) => {
       const spot = record.wrenchList[k];
       if (!spot) return;
-      const screw = this.getWrenchItem();
+      const screw = pools.getWrenchItem();
       if (!screw) return;
       screw.node.setParent(board);
       screw.node.active = true;
-      screw.init(this.host, plate, colour, spot.pos, spot.rotation);
+      screw.init(gv.host, plate, colour, spot.pos, spot.rotation);
       plate.wrenchList.push(screw);
       const uv = node.toLocal(board.toWorld(spot.pos));
       plate.jointDataList.push({
         anchor: new Vec2(uv.x * sx * ps, uv.y * sy * ps),
         connectedAnchor: new Vec2(spot.pos.x * ps, spot.pos.y * ps),
       });
-      const hole = this.getHoleItem();
+      const hole = pools.getHoleItem();
       if (!hole) return;
       hole.setParent(node);
       hole.active = true;
@@ -112,8 +116,14 @@ export class GameViewBoard extends GameViewLayers {
       const p = list[i];
       if (!p.isValid || p.node.position.y < limit) {
         list.splice(i, 1);
-        this.putPlateItem(p, false);
+        this.gv.pools.putPlateItem(p, false);
       }
     }
+  }
+
+  /** Every plate back to the pool (or destroyed). */
+  clear(destroy: boolean): void {
+    for (const p of this._plateItemList) this.gv.pools.putPlateItem(p, destroy);
+    this._plateItemList = [];
   }
 }

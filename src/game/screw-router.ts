@@ -2,26 +2,37 @@
  * Where a screw goes once it has left its plate: into an open box of its colour, else a free
  * waiting slot, else off the board into the cleared list. Parked screws move on into boxes as
  * soon as one of their colour has room. Screws cleared off the board are owed to later boxes of
- * their colour; none is ever left in the list without a box that will take it.
+ * their colour; none is ever left in the list without a box that will take it. Owns the waiting
+ * slots, the cleared list, the flights off the board and the choice of the next box colour.
  */
 import { tween, Vec3, view } from "../kit";
-import { GameViewReports } from "./game-view-reports";
-import type { TargetItem } from "./target-item";
+import { getColorStr } from "./colors";
+import type { GameView } from "./game-view";
+import { TargetItem } from "./target-item";
 import type { WrenchItem } from "./wrench-item";
 
 /** Speed of a flight from a waiting slot into a box. */
 export const SLOT_TO_BOX_SPEED = 1500;
 
-export abstract class GameViewPlay extends GameViewReports {
-  /** Colours of the boxes finished in this try, one entry per box the test button did not finish. */
-  _fullTypeList: number[] = [];
+export class ScrewRouter {
+  // ---- flight timings ----
+  readonly twistTime = 0.26;
+  readonly twistCloseTime = 0.25;
+  readonly twistFastTime = 0.05;
+  readonly screwFlySpeed = 3500;
+
+  /** The waiting slots: a parked screw (landed or flying there) or none, one entry per slot icon. */
+  _waitList: (WrenchItem | null)[] = [];
+  /** Colours of screws cleared off the board, owed to boxes still to come. */
+  _removeList: number[] = [];
+  /** Open slots at the start of a level, at most, and now. */
+  _waitShowNum = 5;
+  _maxWaitNum = 7;
+  _curWaitNum = 5;
   /** Screws flying off the top of the screen now; a clean-up ends their flights at once. */
   readonly _offBoardList = new Set<WrenchItem>();
 
-  /** Counts finished boxes (of the colour, when known) and tests the win. */
-  abstract addTargetFullNum(n: number, type?: number): void;
-  /** Tests whether the level is about to be lost. */
-  abstract checkFail(): boolean;
+  constructor(private readonly gv: GameView) {}
 
   /** A screw has left its plate: on to a box of its colour, a free slot, or the cleared list. */
   morvel(screw: WrenchItem, twistTime: number): void {
@@ -37,13 +48,13 @@ export abstract class GameViewPlay extends GameViewReports {
       }
     }
     this.addToRemoveList(screw.wrenchType);
-    this.putWrenchItem(screw, false);
+    this.gv.pools.putWrenchItem(screw, false);
   }
 
   /** The shown, open, not full, not busy box of the colour holding the most screws (the earlier on a tie). */
   getInTargetItem(type: number): TargetItem | null {
     let best: TargetItem | null = null;
-    for (const box of this.targetItemList) {
+    for (const box of this.gv.targetItemList) {
       if (!box.node.active || !box.isOpen || box.isFullWrench || box.isShow || box.targetType !== type) continue;
       if (!best || box.wrenchList.length > best.wrenchList.length) best = box;
     }
@@ -52,7 +63,7 @@ export abstract class GameViewPlay extends GameViewReports {
 
   /** Parks the screw in slot i: it keeps its place on screen, unscrews, flies above the slot and screws in. */
   addToWait(i: number, screw: WrenchItem): void {
-    const slot = this.waitSlotIconList[i];
+    const slot = this.gv.waitSlotIconList[i];
     this._waitList[i] = screw;
     if (!slot) return;
     const world = screw.node.worldPosition;
@@ -97,13 +108,13 @@ export abstract class GameViewPlay extends GameViewReports {
       box.addWrench(w, true, this.twistTime, SLOT_TO_BOX_SPEED);
       moved = true;
     }
-    if (!moved) this.checkFail();
+    if (!moved) this.gv.outcome.checkFail();
     else this.checkWaitTips();
   }
 
   /** Flies the screw off the top of the screen and pools it. */
   flyToRemove(screw: WrenchItem, twistTime: number): void {
-    const layer = this.effectLayer ?? this.node;
+    const layer = this.gv.effectLayer ?? this.gv.node;
     const world = screw.node.worldPosition;
     screw.node.setParent(layer);
     screw.node.setWorldPosition(world);
@@ -121,7 +132,7 @@ export abstract class GameViewPlay extends GameViewReports {
       .call(() => {
         screw.isFly = false;
         this._offBoardList.delete(screw);
-        this.putWrenchItem(screw, false);
+        this.gv.pools.putWrenchItem(screw, false);
       })
       .start();
   }
@@ -130,7 +141,7 @@ export abstract class GameViewPlay extends GameViewReports {
   endOffBoardFlights(destroy: boolean): void {
     const list = [...this._offBoardList];
     this._offBoardList.clear();
-    for (const w of list) this.putWrenchItem(w, destroy);
+    for (const w of list) this.gv.pools.putWrenchItem(w, destroy);
   }
 
   /**
@@ -141,26 +152,20 @@ export abstract class GameViewPlay extends GameViewReports {
    */
   addToRemoveList(type: number): void {
     this._removeList.push(type);
-    const count = this.countOf(this._removeList, type);
-    if (count >= 3 && this._targetTypeList.includes(type)) {
+    const count = countOf(this._removeList, type);
+    if (count >= 3 && this.gv.level._targetTypeList.includes(type)) {
       this.getTargetData(type, false);
       for (let k = 0; k < 3; k++) this._removeList.splice(this._removeList.lastIndexOf(type), 1);
-      this.addTargetFullNum(1, type);
+      this.gv.outcome.addTargetFullNum(1, type);
       return;
     }
-    let unclaimed = count - 3 * this.countOf(this._targetTypeList, type);
+    let unclaimed = count - 3 * countOf(this.gv.level._targetTypeList, type);
     while (unclaimed > 0) {
       const box = this.getInTargetItem(type);
       if (!box || box.addRemoveData(type, 1) === 0) break;
       unclaimed--;
       box.checkFull();
     }
-  }
-
-  private countOf(list: readonly number[], type: number): number {
-    let n = 0;
-    for (const c of list) if (c === type) n++;
-    return n;
   }
 
   /** Takes up to `max` (at most three) cleared screws of the colour, the last ones first; gives how many. */
@@ -177,7 +182,7 @@ export abstract class GameViewPlay extends GameViewReports {
 
   /** Takes the next pending box colour: the preferred one if pending, else (with fallback) the first; 0 when none. */
   getTargetData(prefer = 0, fallback = true): number {
-    const list = this._targetTypeList;
+    const list = this.gv.level._targetTypeList;
     if (list.length === 0) return 0;
     if (prefer) {
       const i = list.indexOf(prefer);
@@ -188,7 +193,7 @@ export abstract class GameViewPlay extends GameViewReports {
   }
 
   checkTargetData(): boolean {
-    return this._targetTypeList.length > 0;
+    return this.gv.level._targetTypeList.length > 0;
   }
 
   /** The parked screws of the open slots, in slot order. */
@@ -209,12 +214,12 @@ export abstract class GameViewPlay extends GameViewReports {
   /** The attention effect on the first shown locked box while exactly one slot is free. */
   checkWaitTips(): void {
     const f = this.parkedScrews().length;
-    const locked = this.targetItemList.filter((b) => b.node.active && !b.isOpen);
+    const locked = this.gv.targetItemList.filter((b) => b.node.active && !b.isOpen);
     if (f < this._curWaitNum - 1) {
       for (const b of locked) b.closeAdTips();
     } else if (f === this._curWaitNum - 1 && locked[0]) {
       const best = this.mostParkedType();
-      locked[0].showAdTips(best ? this.getColorStr(best) : "cheng");
+      locked[0].showAdTips(best ? getColorStr(best) : "cheng");
     }
   }
 
@@ -229,4 +234,51 @@ export abstract class GameViewPlay extends GameViewReports {
     }
     this.checkWaitTips();
   }
+
+  /**
+   * The four boxes as the level starts (the layout's first box is cloned when it has fewer): the
+   * first two open with the first pending colours (one that gets none shrinks away), two locked.
+   */
+  openBoxes(): void {
+    const { gv } = this;
+    const boxes = gv.targetItemList;
+    while (boxes.length > 0 && boxes.length < 4) {
+      const first = boxes[0].node;
+      const copy = first.clone(first.parent);
+      const item = copy.getComponent(TargetItem);
+      if (!item) break;
+      boxes.push(item);
+    }
+    const mapId = gv.level._curWaveConfig?.mapID ?? 0;
+    boxes.forEach((box, i) => {
+      box.node.active = i < 4;
+      if (i >= 4) return;
+      if (i < 2) box.init(gv.host, this.getTargetData(), false, mapId, i + 1);
+      else box.init(gv.host, 0, true, mapId, i + 1);
+      if (i < 2 && box.targetType === 0) box.shrinkAway();
+    });
+  }
+
+  /** The slots as the level starts: the first ones open, all empty. */
+  openSlots(): void {
+    this._curWaitNum = this._waitShowNum;
+    this._waitList = this.gv.waitSlotIconList.map(() => null);
+    this.gv.waitSlotIconList.forEach((icon, i) => {
+      icon.active = i < this._curWaitNum;
+    });
+  }
+
+  /** Parked screws and screws flying off the board go back to the pool (or are destroyed); the cleared list empties. */
+  clear(destroy: boolean): void {
+    for (const w of this._waitList) if (w) this.gv.pools.putWrenchItem(w, destroy);
+    this.endOffBoardFlights(destroy);
+    this._waitList = this.gv.waitSlotIconList.map(() => null);
+    this._removeList = [];
+  }
+}
+
+function countOf(list: readonly number[], type: number): number {
+  let n = 0;
+  for (const c of list) if (c === type) n++;
+  return n;
 }

@@ -1,11 +1,12 @@
 /**
  * Which layers of the board show: the top layers in full colour and playable, the next one greyed
  * as a preview, the rest hidden; greyed plates that nothing overlaps come up early; and the cover
- * test that marks screws lying under a plate of a higher layer.
+ * test that marks screws lying under a plate of a higher layer. Also plates' outlines in world
+ * space, which the melt choice uses as well.
  */
 import { CircleCollider2D, PolygonCollider2D } from "../kit";
 import { circleCircle, polygonCircle, polygonPolygon, type XY } from "../kit/geometry";
-import { GameViewBase } from "./game-view-base";
+import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
 import type { PlateItem } from "./plate-item";
 import type { WrenchItem } from "./wrench-item";
@@ -16,12 +17,23 @@ export type PlateOutline = { kind: "polygon"; points: XY[] } | { kind: "circle";
 /** Layers shown at once by default: three in full colour and one greyed. */
 const SHOWN_LAYERS = 4;
 
-export class GameViewLayers extends GameViewBase {
+export class LayerRules {
+  /** While set, the number of shown layers follows the layers still holding screws (see `updateLayerState`). */
+  _isCheckLayerNum = true;
+  /** Width of a screw on the board; its cover circle is half of it less 2.5. */
+  readonly _nailWidth = 48;
+
+  constructor(private readonly gv: GameView) {}
+
+  private get plates(): readonly PlateItem[] {
+    return this.gv.board._plateItemList;
+  }
+
   /** Hands every plate that still holds screws the display state of its layer. */
   updateLayerState(): void {
-    const list = this._plateItemList;
+    const list = this.plates;
     let n = SHOWN_LAYERS;
-    const want = this._curWaveConfig?.layerNum ?? 0;
+    const want = this.gv.level._curWaveConfig?.layerNum ?? 0;
     if (want > SHOWN_LAYERS && this._isCheckLayerNum) {
       const ranks = new Set<number>();
       for (let i = list.length - 1; i >= 0; i--) {
@@ -48,7 +60,7 @@ export class GameViewLayers extends GameViewBase {
 
   /** A greyed plate that no plate above it overlaps comes up to full colour. */
   checkMaskPlateToNormal(): void {
-    const list = this._plateItemList;
+    const list = this.plates;
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
       if (p.layerState === LayerState.hide) break;
@@ -88,7 +100,7 @@ export class GameViewLayers extends GameViewBase {
 
   /** Marks every screw of the playable plates covered or not. */
   checkWrenchMaskList(): void {
-    const list = this._plateItemList;
+    const list = this.plates;
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
       if (p.layerState === LayerState.mask || p.layerState === LayerState.hide) break;
@@ -101,7 +113,7 @@ export class GameViewLayers extends GameViewBase {
 
   /** Is the screw under a plate from index `from` up, of another layer? The lowest such plate is stored in the screw. */
   checkWrenchMask(screw: WrenchItem, from: number, layerNum: number): boolean {
-    const list = this._plateItemList;
+    const list = this.plates;
     const w = screw.node.worldPosition;
     const centre = { x: w.x, y: w.y };
     const r = this.nailRadius;

@@ -9,51 +9,45 @@ import { audioManage } from "../frame/audio-manage";
 import { COMMON_PROP_TYPE } from "../home/common-prop-view";
 import type { EventTouch } from "../kit";
 import { pointInPolygon, polygonCircle, type XY } from "../kit/geometry";
-import { GameViewPropButtons } from "./game-view-prop-buttons";
+import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
 import type { PlateItem } from "./plate-item";
 import type { WrenchItem } from "./wrench-item";
 
 export const CHOOSE_GLASS_TIP = "请选择一块玻璃熔化";
 
-export class GameViewMelt extends GameViewPropButtons {
-  /** Opens or closes the melt-glass choice. */
+export class GlassMelt {
+  /** The choice is open. */
+  _isMoltenGlassState = false;
+
+  constructor(private readonly gv: GameView) {}
+
+  /** Opens or closes the choice. */
   setMoltenGlassState(on: boolean): void {
+    const { gv } = this;
     this._isMoltenGlassState = on;
-    if (this.moltenGlassTipsNode) this.moltenGlassTipsNode.active = on;
-    if (this.touchNode) this.touchNode.active = on;
-    if (this.bottomNode) this.bottomNode.active = !on;
+    if (gv.moltenGlassTipsNode) gv.moltenGlassTipsNode.active = on;
+    if (gv.touchNode) gv.touchNode.active = on;
+    if (gv.bottomNode) gv.bottomNode.active = !on;
   }
 
   /** The hint panel's close button: the choice closes and nothing is used. */
-  onCloseMoltenGlassTips(): void {
+  closeChoice(): void {
     audioManage.playOneShot("sounds/UI_click_btn", 1);
     this.setMoltenGlassState(false);
   }
 
-  override checkWin(): boolean {
-    const won = super.checkWin();
-    if (won) this.setMoltenGlassState(false);
-    return won;
-  }
-
-  override checkFail(): boolean {
-    const lost = super.checkFail();
-    if (lost) this.setMoltenGlassState(false);
-    return lost;
-  }
-
   /** A touch on the board while the choice is open: the plate under it melts, or a tip asks for one. */
   onTouchStart(event?: EventTouch): void {
-    if (!this._isMoltenGlassState || !this._isInGame || !event) return;
+    if (!this._isMoltenGlassState || !this.gv.level._isInGame || !event) return;
     const plate = this.getMeltPlate(event.getUILocation());
     if (plate) this.doMoltenGlass(plate);
-    else this.showTips(CHOOSE_GLASS_TIP);
+    else this.gv.showTips(CHOOSE_GLASS_TIP);
   }
 
   /** The topmost full-colour plate under the point, or none. */
   getMeltPlate(p: XY): PlateItem | null {
-    const list = this._plateItemList;
+    const list = this.gv.board._plateItemList;
     for (let i = list.length - 1; i >= 0; i--) {
       const plate = list[i];
       if (plate.layerState === LayerState.normal && this.plateUnderPoint(plate, p)) return plate;
@@ -66,7 +60,7 @@ export class GameViewMelt extends GameViewPropButtons {
    * overlapping its circle (radius at the plate's world scale, as it is drawn).
    */
   plateUnderPoint(plate: PlateItem, p: XY): boolean {
-    const outline = this.getPlatePoints(plate);
+    const outline = this.gv.layers.getPlatePoints(plate);
     if (!outline) return false;
     if (outline.kind === "polygon") return pointInPolygon(p, outline.points);
     const tri = [p, { x: p.x + 1, y: p.y }, { x: p.x, y: p.y + 1 }];
@@ -79,32 +73,36 @@ export class GameViewMelt extends GameViewPropButtons {
    * goes back to the pool and the layers are recomputed.
    */
   doMoltenGlass(plate: PlateItem): void {
-    this.changePropStock(COMMON_PROP_TYPE.MOLTEN_GLASS, -1);
+    const { gv } = this;
+    const router = gv.router;
+    gv.props.changePropStock(COMMON_PROP_TYPE.MOLTEN_GLASS, -1);
     audioManage.playOneShot("sounds/qiaoboli", 1);
     const screws = plate.wrenchList.filter((w): w is WrenchItem => !!w?.isValid);
     for (const w of screws) w.twistState = 1;
-    const planned = this._removeList.slice();
+    const planned = router._removeList.slice();
     const leaving: number[] = [];
     const staying: WrenchItem[] = [];
     for (const w of screws) {
       const c = w.wrenchType;
-      const owed = 3 * countOf(this._targetTypeList, c);
+      const owed = 3 * countOf(gv.level._targetTypeList, c);
       if (countOf(planned, c) + 1 <= owed) {
-        this.flyToRemove(w, this.twistFastTime);
+        router.flyToRemove(w, router.twistFastTime);
         planned.push(c);
         leaving.push(c);
       } else staying.push(w);
     }
-    for (const c of leaving) this.addToRemoveList(c);
-    for (const w of staying) this.morvel(w, this.twistFastTime);
-    const i = this._plateItemList.indexOf(plate);
-    if (i >= 0) this._plateItemList.splice(i, 1);
+    for (const c of leaving) router.addToRemoveList(c);
+    for (const w of staying) router.morvel(w, router.twistFastTime);
+    const list = gv.board._plateItemList;
+    const i = list.indexOf(plate);
+    if (i >= 0) list.splice(i, 1);
     plate.wrenchList = [];
-    this.putPlateItem(plate, false);
+    gv.pools.putPlateItem(plate, false);
     this.setMoltenGlassState(false);
-    this.updateLayerState();
+    gv.layers.updateLayerState();
     // The guide's screw went with the plate: point at another one.
-    if (this._guideWrenchItem && screws.includes(this._guideWrenchItem)) this.checkGuide();
+    const guided = gv.guide._guideWrenchItem;
+    if (guided && screws.includes(guided)) gv.guide.checkGuide();
   }
 }
 

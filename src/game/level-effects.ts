@@ -1,12 +1,15 @@
 /**
  * The level screen's particle effects: a burst where a screw is unscrewed, a trail carried by a
  * flying screw, and a spark of a finished box's colour flying to the progress label. Each kind
- * has a pool of nodes that grows by cloning its first node when every node is in use; a node is
- * free while it is hidden. Trails live with the screw that carries them and come back to the
- * level screen's root when given back, so no screw ever holds one it does not own.
+ * has a pool of nodes (the screen's wired lists) that grows by cloning its first node when every
+ * node is in use; a node is free while it is hidden. Trails live with the screw that carries them
+ * and come back to the level screen's root when given back, so no screw ever holds one it does
+ * not own.
  */
 import { Color, type Node, ParticleSystem2D, Tweens, tween, Vec3 } from "../kit";
-import { GameViewEnd } from "./game-view-end";
+import { getWrenchColor } from "./colors";
+import type { GameView } from "./game-view";
+import { convertPos } from "./node-space";
 import { WrenchItem } from "./wrench-item";
 
 /** Speed of a finished box's spark on its way to the progress label. */
@@ -15,21 +18,23 @@ export const FLY_EFF_SPEED = 1500;
 export const BURST_TIME = 0.3;
 export const FADE_OUT_TIME = 2;
 
-export class GameViewEffects extends GameViewEnd {
+export class LevelEffects {
+  constructor(private readonly gv: GameView) {}
+
   /** Where trails rest while no screw carries them: the parent of the effect layer. */
   get trailHome(): Node {
-    return this.effectLayer?.parent ?? this.node;
+    return this.gv.effectLayer?.parent ?? this.gv.node;
   }
 
   /**
    * The first hidden node of the pool, or a clone of its first node made into `parent` (the
    * first node's parent when none is given) and kept in the pool for later use.
    */
-  protected takeEff(list: Node[], parent?: Node | null): Node | null {
+  private takeEff(list: Node[], parent?: Node | null): Node | null {
     for (const n of list) if (n.isValid && !n.active) return n;
     const first = list.find((n) => n.isValid);
     if (!first) return null;
-    const copy = first.clone(parent ?? first.parent ?? this.node);
+    const copy = first.clone(parent ?? first.parent ?? this.gv.node);
     copy.active = false;
     list.push(copy);
     return copy;
@@ -37,21 +42,21 @@ export class GameViewEffects extends GameViewEnd {
 
   /** A spark of the box's colour flies from the box to the progress label, then fades out. */
   showFlyEff(boxNode: Node, type: number): void {
-    const eff = this.takeEff(this.flyEffList);
+    const eff = this.takeEff(this.gv.flyEffList);
     if (!eff) return;
     eff.active = true;
     Tweens.stopAllByTarget(eff);
-    const start = this.convertPos(boxNode, eff);
+    const start = convertPos(boxNode, eff);
     eff.setPosition(start);
     const ps = eff.getComponent(ParticleSystem2D);
     if (ps) {
-      const c = Color.fromHex(this.getWrenchColor(type));
+      const c = Color.fromHex(getWrenchColor(type));
       ps.startColor = c.clone();
       ps.endColor = c.clone();
       ps.resetSystem();
     }
-    const label = this.progressValLbl?.node ?? null;
-    const end = label ? this.convertPos(label, eff) : start.clone();
+    const label = this.gv.progressValLbl?.node ?? null;
+    const end = label ? convertPos(label, eff) : start.clone();
     end.x -= 20;
     tween(eff)
       .to(Vec3.distance(start, end) / FLY_EFF_SPEED, { position: end })
@@ -66,11 +71,11 @@ export class GameViewEffects extends GameViewEnd {
 
   /** A short burst at a screw that was just tapped. */
   showTwistOpenEffList(screwNode: Node): void {
-    const eff = this.takeEff(this.twistOpenEffList);
+    const eff = this.takeEff(this.gv.twistOpenEffList);
     if (!eff) return;
     eff.active = true;
     Tweens.stopAllByTarget(eff);
-    eff.setPosition(this.convertPos(screwNode, eff));
+    eff.setPosition(convertPos(screwNode, eff));
     const ps = eff.getComponent(ParticleSystem2D);
     ps?.resetSystem();
     tween(eff)
@@ -85,7 +90,7 @@ export class GameViewEffects extends GameViewEnd {
 
   /** A trail for a flying screw, emitting from the start; the screw parents and shows it. */
   getScrewFlyEff(): Node | null {
-    const eff = this.takeEff(this.screwFlyEffList, this.trailHome);
+    const eff = this.takeEff(this.gv.screwFlyEffList, this.trailHome);
     eff?.getComponent(ParticleSystem2D)?.resetSystem();
     return eff;
   }
@@ -99,16 +104,16 @@ export class GameViewEffects extends GameViewEnd {
   }
 
   hideFlyEff(): void {
-    hideAll(this.flyEffList);
+    hideAll(this.gv.flyEffList);
   }
 
   hideTwistOpenEffList(): void {
-    hideAll(this.twistOpenEffList);
+    hideAll(this.gv.twistOpenEffList);
   }
 
   /** Every trail taken back from the screw carrying it, so that screw cannot hide it later. */
   hideScrewFlyEff(): void {
-    for (const n of this.screwFlyEffList) {
+    for (const n of this.gv.screwFlyEffList) {
       if (!n.isValid) continue;
       const carrier = n.parent?.getComponent(WrenchItem);
       if (carrier?.flyEff === n) carrier.flyEff = null;

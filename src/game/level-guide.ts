@@ -2,12 +2,14 @@
  * The first level's guide: a finger points, one after the other, at three screws of the first
  * box's colour, with the tip "点击螺丝回收到螺丝盒里". It blocks nothing: taps on other screws work
  * as usual and leave the finger where it is. The configuration's `shieldGuide` turns it off.
+ * Owns the guide's step, its colour and the screw pointed at.
  */
 import { playerData } from "../frame/player-data";
 import { Tweens, tween, Vec3 } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
-import { GameViewEffects } from "./game-view-effects";
+import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
+import { convertPos } from "./node-space";
 import type { WrenchItem } from "./wrench-item";
 
 /** Screws the guide points at before it ends. */
@@ -17,11 +19,13 @@ export const GUIDE_NEXT_DELAY = 0.5;
 const WIGGLE = 5;
 const WIGGLE_TIME = 0.4;
 
-export class GameViewGuide extends GameViewEffects {
+export class LevelGuide {
   _guideIndex = 0;
   _isGuideing = false;
   _guideType = 0;
   _guideWrenchItem: WrenchItem | null = null;
+
+  constructor(private readonly gv: GameView) {}
 
   /** Level 1, unless the configuration shields the guide. */
   isGuideWave(): boolean {
@@ -36,7 +40,7 @@ export class GameViewGuide extends GameViewEffects {
       this.endGuide();
       return;
     }
-    if (this._guideType === 0) this._guideType = this.targetItemList[0]?.targetType ?? 0;
+    if (this._guideType === 0) this._guideType = this.gv.targetItemList[0]?.targetType ?? 0;
     const screw = this.getGuideWrench();
     if (!screw) {
       this.endGuide();
@@ -44,12 +48,12 @@ export class GameViewGuide extends GameViewEffects {
     }
     this._isGuideing = true;
     this._guideWrenchItem = screw;
-    if (this.guideTips) this.guideTips.active = true;
-    const finger = this.guideFinger;
+    if (this.gv.guideTips) this.gv.guideTips.active = true;
+    const finger = this.gv.guideFinger;
     if (!finger) return;
     finger.active = true;
     Tweens.stopAllByTarget(finger);
-    const at = this.convertPos(screw.node, finger);
+    const at = convertPos(screw.node, finger);
     finger.setPosition(at);
     const a = new Vec3(at.x - WIGGLE, at.y + WIGGLE, at.z);
     const b = new Vec3(at.x + WIGGLE, at.y - WIGGLE, at.z);
@@ -64,7 +68,7 @@ export class GameViewGuide extends GameViewEffects {
 
   /** From the top of the board down: in the first full-colour plate that has one, its first screw of the guide colour. */
   getGuideWrench(): WrenchItem | null {
-    const list = this._plateItemList;
+    const list = this.gv.board._plateItemList;
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
       if (p.layerState !== LayerState.normal) continue;
@@ -77,11 +81,8 @@ export class GameViewGuide extends GameViewEffects {
   /** A screw accepted a tap: when it is the one pointed at, the finger goes and the next step follows. */
   checkGuideClick(screw: WrenchItem): void {
     if (!this._isGuideing || screw !== this._guideWrenchItem) return;
-    if (this.guideFinger) {
-      Tweens.stopAllByTarget(this.guideFinger);
-      this.guideFinger.active = false;
-    }
-    if (this._guideIndex < GUIDE_STEPS - 1) this.scheduleOnce(this.nextGuide, GUIDE_NEXT_DELAY);
+    this.hideFinger();
+    if (this._guideIndex < GUIDE_STEPS - 1) this.gv.scheduleOnce(this.nextGuide, GUIDE_NEXT_DELAY);
     else this.endGuide();
   }
 
@@ -93,12 +94,16 @@ export class GameViewGuide extends GameViewEffects {
 
   endGuide(): void {
     this._isGuideing = false;
-    if (this.guideFinger) {
-      Tweens.stopAllByTarget(this.guideFinger);
-      this.guideFinger.active = false;
-    }
-    if (this.guideTips) this.guideTips.active = false;
+    this.hideFinger();
+    if (this.gv.guideTips) this.gv.guideTips.active = false;
     this._guideWrenchItem = null;
+  }
+
+  private hideFinger(): void {
+    const finger = this.gv.guideFinger;
+    if (!finger) return;
+    Tweens.stopAllByTarget(finger);
+    finger.active = false;
   }
 
   /** Back to the guide's first step (every level start). */

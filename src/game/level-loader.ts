@@ -13,7 +13,7 @@ import { sysData } from "../frame/sys-data";
 import { Util } from "../frame/util";
 import { director, JsonAsset, Prefab } from "../kit";
 import { ColorDealer } from "./color-deal";
-import { GameViewProps } from "./game-view-props";
+import type { GameView } from "./game-view";
 import {
   assembleDrawnLayers,
   boardScale,
@@ -27,27 +27,35 @@ const LEVEL_BUNDLE = DynamicBundleDefine.bundle.gameContainer;
 /** The tip a player sees when a level cannot be set up. */
 export const SETUP_FAILED_TIP = "关卡加载失败，请稍后再试";
 
-export class GameViewSetup extends GameViewProps {
+export class LevelLoader {
   /** Generation of the current set-up; loads answering for another one are dropped. */
   _setupGen = 0;
   private readonly _dealer = new ColorDealer();
 
+  constructor(private readonly gv: GameView) {}
+
+  /** A new generation: answers of every load started so far are dropped. */
+  newGeneration(): void {
+    this._setupGen++;
+  }
+
   /** Fetches and checks the level's difficulty record; the map loads on the next frame. */
   initWave(): void {
-    this._waveAlreadyVideoTime = 0;
-    this._curWaveConfig = null;
+    const level = this.gv.level;
+    this.gv.reports._waveAlreadyVideoTime = 0;
+    level._curWaveConfig = null;
     const data = sysData.morvelGameData;
-    const row = data?.getWaveById(this.waveID);
+    const row = data?.getWaveById(level.waveID);
     if (!data || !row) {
-      this.setupFailed(`配置异常，读不到对应的难度表，关卡id：${this.waveID}`);
+      this.setupFailed(`配置异常，读不到对应的难度表，关卡id：${level.waveID}`);
       return;
     }
-    this._curWaveConfig = Util.deepCopy(row);
-    const cfg = this._curWaveConfig;
-    if (cfg.layerList?.length) this._mapConfig = null;
+    level._curWaveConfig = Util.deepCopy(row);
+    const cfg = level._curWaveConfig;
+    if (cfg.layerList?.length) level._mapConfig = null;
     else {
-      this._mapConfig = data.getMapAddressByID(cfg.mapID);
-      if (!this._mapConfig) {
+      level._mapConfig = data.getMapAddressByID(cfg.mapID);
+      if (!level._mapConfig) {
         this.setupFailed(`配置异常，读不到对应的地图表，assestID：${cfg.mapID}`);
         return;
       }
@@ -65,7 +73,7 @@ export class GameViewSetup extends GameViewProps {
 
   /** True while the answer belongs to the running set-up of a live screen. */
   isCurrent(gen: number): boolean {
-    return gen === this._setupGen && this.isValid;
+    return gen === this._setupGen && this.gv.isValid;
   }
 
   /** Logs why the level cannot start, then (next frame) shows a tip and closes the screen. */
@@ -74,20 +82,21 @@ export class GameViewSetup extends GameViewProps {
     const gen = ++this._setupGen;
     director.callNextFrame(() => {
       if (!this.isCurrent(gen)) return;
-      this.showTips(SETUP_FAILED_TIP);
-      this.close();
+      this.gv.showTips(SETUP_FAILED_TIP);
+      this.gv.close();
     });
   }
 
   /** Loads the level file, or the drawn layer files, and parses the board. */
   loadMap(): void {
-    const cfg = this._curWaveConfig;
+    const level = this.gv.level;
+    const cfg = level._curWaveConfig;
     const data = sysData.morvelGameData;
     if (!cfg || !data) return;
     const gen = this._setupGen;
-    if (this._mapConfig) {
+    if (level._mapConfig) {
       bundleManager.loadResourceByUrl<JsonAsset>(
-        this._mapConfig,
+        level._mapConfig,
         (err, asset) => {
           if (!this.isCurrent(gen)) return;
           if (err) {
@@ -122,10 +131,12 @@ export class GameViewSetup extends GameViewProps {
 
   /** Parses the layers, loads the plate prefabs not yet held, then deals the colours. */
   analysisMap(layers: readonly MapLayerJson[], W: number, H: number): void {
+    const { gv } = this;
     const data = sysData.morvelGameData;
-    const area = this.uiNodeLayer?.uiTransform.height ?? H;
-    this._panelScale = boardScale(area, H);
-    this.centerParent?.setScale(this._panelScale, this._panelScale, this._panelScale);
+    const area = gv.uiNodeLayer?.uiTransform.height ?? H;
+    const scale = boardScale(area, H);
+    gv.level._panelScale = scale;
+    gv.centerParent?.setScale(scale, scale, scale);
     const parsed = parseMapLayers(layers, W, H, (gid) => data?.gidToId(gid));
     if (!parsed.ok) {
       this.setupFailed(parsed.error);
@@ -137,11 +148,12 @@ export class GameViewSetup extends GameViewProps {
     }
     const ids = [...new Set(parsed.records.map((r) => r.plateData.plateId))];
     const gen = this._setupGen;
-    const missing = ids.filter((n) => !this.getPlatePrefab(n));
+    const board = gv.board;
+    const missing = ids.filter((n) => !board.getPlatePrefab(n));
     let count = ids.length - missing.length;
     const deal = () => {
       this.initGameData(parsed.records, parsed.screwTotal);
-      this.hideLoading();
+      gv.hideLoading();
     };
     if (missing.length === 0) {
       deal();
@@ -154,31 +166,27 @@ export class GameViewSetup extends GameViewProps {
           this.setupFailed(`加载板预设异常：${err?.message ?? err}`);
           return;
         }
-        this._platePrefabs.set(n, prefab);
+        board._platePrefabs.set(n, prefab);
         if (++count === ids.length) deal();
       });
     }
   }
 
-  /** Deals the colours of the level, then builds it. */
+  /** Deals the colours of the level, then has the screen build it. */
   initGameData(records: readonly MapData[], S: number): void {
-    const cfg = this._curWaveConfig;
+    const { gv } = this;
+    const level = gv.level;
+    const cfg = level._curWaveConfig;
     if (!cfg) return;
     const table = (sysData.morvelGameData?.colorConfig ?? []).map((r) => r.id);
     const res = this._dealer.deal(cfg, S, table);
-    this._wrenchTypeNum = res.wrenchTypeNum;
-    this._wrenchTypeList = res.wrenchTypeList;
-    this._targetTypeList = res.targetTypeList;
-    this._maxTargetNum = res.maxTargetNum;
-    this._targetFullNum = 0;
-    this._debrisNum = 3 * res.maxTargetNum;
-    this._wrenchDataList = res.wrenchDataList;
-    this.initGame(records, S);
+    level._wrenchTypeNum = res.wrenchTypeNum;
+    level._wrenchTypeList = res.wrenchTypeList;
+    level._targetTypeList = res.targetTypeList;
+    level._maxTargetNum = res.maxTargetNum;
+    gv.outcome._targetFullNum = 0;
+    level._debrisNum = 3 * res.maxTargetNum;
+    level._wrenchDataList = res.wrenchDataList;
+    gv.initGame(records, S);
   }
-
-  /** Builds the board and the rest of the level; the level screen fills this in. */
-  initGame(_records: readonly MapData[], _S: number): void {}
-
-  /** Plays the back half of the level-start transition; the level screen fills this in. */
-  hideLoading(): void {}
 }
