@@ -166,7 +166,12 @@ export async function runBot(o: BotOptions): Promise<BotResult> {
       time += FRAME;
     }
   };
-  for (let i = 0; i < 600 && !gv; i++) await frames(1);
+  // The screen's bundle is read from disk, which a busy machine makes slow: give it real time as
+  // well as frames.
+  for (let i = 0; i < 600 && !gv; i++) {
+    await frames(1);
+    if (!gv) await new Promise((r) => setTimeout(r, 5));
+  }
   const screen = gv as GameView | null;
   if (!screen) throw new Error("the level screen did not open");
 
