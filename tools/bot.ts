@@ -42,6 +42,7 @@ import {
   tapPoint,
 } from "../src/kit";
 import { vymSdk } from "../src/sdk/vym-sdk";
+import { DATA_FILE } from "./make-data";
 
 const FRAME = 1 / 60;
 /** Frames between two taps: a quick player, with several screws in flight at once. */
@@ -130,7 +131,7 @@ async function buildGame(seed: number): Promise<{ vm: ViewManage }> {
   await new Promise<void>((ok) => vymSdk.init(vm, () => ok()));
   vymSdk.viewManage = vm;
   playerData.init();
-  const table = JSON.parse(readFileSync(new URL("../assets/resources/data.json", import.meta.url), "utf8"));
+  const table = JSON.parse(readFileSync(DATA_FILE, "utf8"));
   if (!sysData.init(table)) throw new Error("the game data table did not load");
   return { vm };
 }

@@ -14,7 +14,9 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { drawBuilding } from "../src/art/buildings";
+import type { GameDataTable } from "../src/frame/game-data-types";
 import type { Paint, PaintCmd, Picture, Stroke } from "../src/kit/picture";
+import { DATA_FILE } from "./make-data";
 import { encodePng, PNG_FILTER } from "./png";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -256,8 +258,8 @@ function main(): void {
   const out = resolve(root, outArg >= 0 ? args[outArg + 1] : "content");
   const onlyArg = args.indexOf("--only");
   const only = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(",").map(Number)) : null;
-  const tableText = readFileSync(join(root, "assets", "resources", "data.json"), "utf8");
-  const table = JSON.parse(tableText) as { building_config: { id: number; remoteUrl: string }[] };
+  const tableText = readFileSync(DATA_FILE, "utf8");
+  const table: Pick<GameDataTable, "building_config"> = JSON.parse(tableText);
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, "data.json"), tableText);
   let count = 0;
