@@ -1,7 +1,10 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { decodePng } from "../e2e/png";
 import { drawBuilding } from "../src/art/buildings";
-import { rasterise } from "./make-content";
+import { buildingPicture, CONTENT_DIR, picturePaths, rasterise } from "./make-content";
+import { DATA_FILE } from "./make-data";
 
 function pixel(img: ReturnType<typeof decodePng>, x: number, y: number): number[] {
   const i = (y * img.width + x) * 4;
@@ -53,4 +56,22 @@ describe("content pictures", () => {
     expect(pixel(img, 0, 0)[3]).toBe(0);
     expect(pixel(img, pic.width / 2, pic.height - 40)[3]).toBe(255);
   });
+
+  it("ship as the generator writes them: the table's copy and one picture per building whose address points here", () => {
+    const text = readFileSync(DATA_FILE, "utf8");
+    expect(readFileSync(join(CONTENT_DIR, "data.json"), "utf8") === text, "content/data.json is the table's copy").toBe(
+      true,
+    );
+    const paths = picturePaths(JSON.parse(text));
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? files(join(dir, e.name)) : [relative(CONTENT_DIR, join(dir, e.name))],
+      );
+    expect(files(CONTENT_DIR).sort()).toEqual(["data.json", ...paths.values()].sort());
+    // A picture takes a fraction of a second to draw: a spread of buildings shows the folder is current.
+    for (const [id, path] of [...paths].filter((_, i) => i % 20 === 0)) {
+      const shipped = readFileSync(join(CONTENT_DIR, path));
+      expect(shipped.equals(buildingPicture(id)), `building ${id} differs from the generator's output`).toBe(true);
+    }
+  }, 30_000);
 });

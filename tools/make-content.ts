@@ -252,25 +252,40 @@ export function rasterise(pic: Picture): Buffer {
   return r.png();
 }
 
+/** The content folder the local game server serves. */
+export const CONTENT_DIR = join(root, "content");
+
+/** Where each building's picture lies under the content folder, for the buildings whose remote address points into it. */
+export function picturePaths(table: Pick<GameDataTable, "building_config">): Map<number, string> {
+  const paths = new Map<number, string>();
+  for (const row of table.building_config) {
+    const at = row.remoteUrl.indexOf("/content/");
+    if (at >= 0) paths.set(row.id, row.remoteUrl.slice(at + "/content/".length));
+  }
+  return paths;
+}
+
+/** A building's picture file: the picture the game draws locally, rasterised. */
+export function buildingPicture(id: number): Buffer {
+  return rasterise(drawBuilding(`building/${id}`, id));
+}
+
 function main(): void {
   const args = process.argv.slice(2);
   const outArg = args.indexOf("--out");
-  const out = resolve(root, outArg >= 0 ? args[outArg + 1] : "content");
+  const out = outArg >= 0 ? resolve(root, args[outArg + 1]) : CONTENT_DIR;
   const onlyArg = args.indexOf("--only");
   const only = onlyArg >= 0 ? new Set(args[onlyArg + 1].split(",").map(Number)) : null;
   const tableText = readFileSync(DATA_FILE, "utf8");
-  const table: Pick<GameDataTable, "building_config"> = JSON.parse(tableText);
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, "data.json"), tableText);
   let count = 0;
   let bytes = 0;
-  for (const row of table.building_config) {
-    if (only && !only.has(row.id)) continue;
-    const at = row.remoteUrl.indexOf("/content/");
-    if (at < 0) continue;
-    const file = join(out, row.remoteUrl.slice(at + "/content/".length));
+  for (const [id, path] of picturePaths(JSON.parse(tableText))) {
+    if (only && !only.has(id)) continue;
+    const file = join(out, path);
     mkdirSync(dirname(file), { recursive: true });
-    const png = rasterise(drawBuilding(`building/${row.id}`, row.id));
+    const png = buildingPicture(id);
     writeFileSync(file, png);
     count++;
     bytes += png.length;
