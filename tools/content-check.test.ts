@@ -228,5 +228,5 @@ describe("content-check script", () => {
     );
     expect(run.status).toBe(1);
     expect(run.stderr).toContain("no unlocked skin 1");
-  });
+  }, 30_000); // a fresh Node process that loads the game's tables and rules: seconds on a busy machine
 });
