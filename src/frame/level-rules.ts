@@ -2,19 +2,19 @@
  * From a level number to its difficulty record and its plates: the pick of the record (random or
  * in a fixed order that survives restarts), the random draw of layers out of the thirty-layer map
  * files, the loading of map files (cached for the run), and the preloads that warm the level
- * bundle so the next level opens without waiting.
+ * bundle so the next level opens without waiting. Owns the map cache, the latest draw and load,
+ * and the plates already asked for.
  */
 import { random } from "../kit";
 import { JsonAsset } from "../kit/assets/asset";
 import { assetManager } from "../kit/assets/asset-manager";
 import type { Bundle } from "../kit/assets/bundle";
 import { Prefab } from "../kit/assets/prefab";
-import type { BaseData } from "./base-data";
 import { bundleManager, isRemoteUrl, parseLocalUrl, type UrlPair } from "./bundle-manager";
 import { DynamicBundleDefine } from "./dynamic-define";
 import type { DifficultyRow, MapRow, WaveRow } from "./game-data-types";
-import { GameTables } from "./game-tables";
-import { playerData } from "./player-data";
+import type { GameTables } from "./game-tables";
+import { loadedRecord } from "./player-data";
 import { DEV_PLATFORM, recordSdk } from "./record-sdk";
 import { Util } from "./util";
 
@@ -100,7 +100,7 @@ function idRange(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
-export class LevelRules extends GameTables {
+export class LevelRules {
   /** Plate numbers whose preload has been asked for in this run. */
   _preLoadPlateList: number[] = [];
   /** Loaded map files by file name, kept for the run. */
@@ -112,16 +112,11 @@ export class LevelRules extends GameTables {
   /** Callback of the latest load, until it has answered. */
   _loadCb: MapListCallback | null = null;
 
-  /** The player record; the rules run only after the start-up has loaded it. */
-  protected get record(): BaseData {
-    const r = playerData.getBaseData();
-    if (!r) throw new Error("player record not loaded");
-    return r;
-  }
+  constructor(private readonly tables: GameTables) {}
 
   /** The difficulty record of a level, or nothing when no wave row covers it. */
   getWaveById(level: number): DifficultyRow | undefined {
-    for (const row of this.waveConfig) {
+    for (const row of this.tables.waveConfig) {
       const [first, last] = row.waveRange;
       if ((first <= level && level <= last) || (level >= first && last === -1)) return this.getByConfigType(row);
     }
@@ -132,26 +127,27 @@ export class LevelRules extends GameTables {
   getByConfigType(row: WaveRow): DifficultyRow | undefined {
     const order = row.difficultyIdOrder ?? [];
     if (order.length > 0) {
-      const d = this.record._baseData;
+      const record = loadedRecord();
+      const d = record._baseData;
       const [rowPart, stepPart] = (d.difficultyOrder ?? "").split("_");
       let step = 0;
       if (d.difficultyOrder && Number.parseInt(rowPart, 10) === row.id) {
         step = Number(stepPart);
       } else {
         d.difficultyOrder = `${row.id}_0`;
-        this.record.save();
+        record.save();
       }
       if (!Number.isInteger(step) || step < 0 || step >= order.length) {
         console.error("难度顺序ID_超出,重置为0");
         step = 0;
         d.difficultyOrder = `${row.id}_0`;
-        this.record.save();
+        record.save();
       }
-      return this.getDifficultyDataById(order[step]);
+      return this.tables.getDifficultyDataById(order[step]);
     }
     const ids = row.difficultyId ?? [];
     if (ids.length === 0) return undefined;
-    return this.getDifficultyDataById(ids[Math.floor(random() * ids.length)]);
+    return this.tables.getDifficultyDataById(ids[Math.floor(random() * ids.length)]);
   }
 
   /** Draws the layers of a layered level and loads their map files. */
@@ -172,15 +168,10 @@ export class LevelRules extends GameTables {
     this.loadMaps(names, layers, cb);
   }
 
-  /** The map file of a layer id (see the module function of the same name). */
-  layerGetMapName(layerId: number): string {
-    return layerGetMapName(layerId);
-  }
-
   /** The map row whose address contains the file name, searching from the last row. */
   getMapCfgByMapName(name: string): MapRow | undefined {
-    for (let i = this.mapConfig.length - 1; i >= 0; i--) {
-      const row = this.mapConfig[i];
+    for (let i = this.tables.mapConfig.length - 1; i >= 0; i--) {
+      const row = this.tables.mapConfig[i];
       if (row.localUrl && row.localUrl !== "null" && row.localUrl.includes(name)) return row;
       if (row.remoteUrl && row.remoteUrl !== "null" && row.remoteUrl.includes(name)) return row;
     }
@@ -252,7 +243,7 @@ export class LevelRules extends GameTables {
 
   /** Starts preloading the map files of the current level into the level bundle's cache. */
   preLoadMap(bundle?: Bundle | null): void {
-    const row = this.getWaveById(this.record._baseData.waveID);
+    const row = this.getWaveById(loadedRecord()._baseData.waveID);
     if (!row) return;
     const paths = new Set<string>();
     if (row.layerList?.length) {
@@ -260,7 +251,7 @@ export class LevelRules extends GameTables {
         for (const id of idRange(first, last)) paths.add(MAP_FOLDER + layerGetMapName(id));
       }
     } else {
-      const map = this.getMapAddressByID(row.mapID);
+      const map = this.tables.getMapAddressByID(row.mapID);
       if (map?.localUrl && map.localUrl !== "null") paths.add(MAP_FOLDER + map.localUrl.split("/").pop());
     }
     if (paths.size === 0) return;
@@ -305,6 +296,6 @@ export class LevelRules extends GameTables {
   /** Checks every difficulty row and logs its faults; on the development platform only. */
   checkDifficultyCfg(): void {
     if (recordSdk().platform !== DEV_PLATFORM) return;
-    for (const row of this.difficulty) for (const problem of difficultyProblems(row)) console.warn(problem);
+    for (const row of this.tables.difficulty) for (const problem of difficultyProblems(row)) console.warn(problem);
   }
 }

@@ -19,3 +19,10 @@ export class PlayerData {
 }
 
 export const playerData = new PlayerData();
+
+/** The player record, for code that runs only after the start-up has created it. */
+export function loadedRecord(): BaseData {
+  const r = playerData.getBaseData();
+  if (!r) throw new Error("player record not loaded");
+  return r;
+}

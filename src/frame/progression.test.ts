@@ -149,7 +149,7 @@ describe("buildings", () => {
     g.setBuildingIcon(row, gone);
     gone.node.destroy();
     pending[0](null, new ImageAsset({ name: "3", width: 10, height: 10 }));
-    expect(g._buildingIconList.size).toBe(0);
+    expect(g.buildingIcons._buildingIconList.size).toBe(0);
 
     const sprite = new Node("icon").addComponent(Sprite);
     const cb = vi.fn();

@@ -36,3 +36,10 @@ export class SysData {
 }
 
 export const sysData = new SysData();
+
+/** The game data object, for code that runs only after the start-up has loaded the table. */
+export function loadedGameData(): MorvelGameData {
+  const md = sysData.morvelGameData;
+  if (!md) throw new Error("game data table not loaded");
+  return md;
+}

@@ -8,7 +8,7 @@ import type { BuildingRow } from "../frame/game-data-types";
 import { sysData } from "../frame/sys-data";
 import { Component, type Label, type Node, registerComponent, type Sprite, type SpriteFrame } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
-import { UNKNOWN_NAME } from "./home-view-base";
+import { UNKNOWN_NAME } from "./home-display";
 
 /** What a cell needs of its list. */
 export interface BuildingListHost {

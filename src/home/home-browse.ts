@@ -1,49 +1,88 @@
 /**
- * Browsing the buildings on the home screen (the two slots slide one building out and the next
- * in), and the menu buttons that open the other screens over the home.
+ * Browsing the buildings on the home screen: entering browse (the menus slide out and the browse
+ * buttons show), the previous and next buttons, going back to the building under construction,
+ * and the slide that moves one building out of the two slots and the other in, which the
+ * building step also uses to bring in the next building. Owns the id of the building browsed to
+ * and whether a slide runs.
  */
-
-import { num } from "../frame/base-data-fields";
-import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import { Tweens, tween, v3 } from "../kit";
-import { vymSdk } from "../sdk/vym-sdk";
-import { currentBuilding } from "./building-item";
-import { showBuildingListView } from "./building-list-view";
-import { HomeViewBase } from "./home-view-base";
-import { openByPath } from "./open-by-path";
+import { audioManage } from "../frame/audio-manage";
+import { CLICK_SOUND } from "../frame/popup-window-manager";
+import { loadedGameData } from "../frame/sys-data";
+import { type Node, Tweens, tween, v3 } from "../kit";
+import { type BuildingItem, currentBuilding } from "./building-item";
+import type { HomeBuildStep } from "./home-build-step";
+import type { HomeDisplay } from "./home-display";
 
 /** Speed of a building slide, units per second. */
 export const SLIDE_SPEED = 2600;
 
-const views = DynamicResourceDefine.viewObject;
-const bundles = DynamicBundleDefine.bundle;
+/** What browsing needs of the home screen. */
+export interface HomeBrowseHost {
+  /** The screen's root; its width is the length of a slide. */
+  readonly node: Node;
+  readonly buildingList: BuildingItem[];
+  readonly buildBtn: Node | null;
+  readonly switchNode: Node | null;
+  readonly preBuild: Node | null;
+  readonly nextBuild: Node | null;
+  readonly display: Pick<
+    HomeDisplay,
+    "_buildingCfg" | "_itemIndex" | "menusOut" | "normalState" | "getBuildCurVal" | "setBuildingName" | "showUpDown"
+  >;
+  readonly buildStep: Pick<HomeBuildStep, "pending">;
+}
 
-export abstract class HomeBrowse extends HomeViewBase {
-  // ---- browsing ----
+export class HomeBrowse {
+  /** Id of the building shown while browsing (the target of a running slide). */
+  _switchBuildingId = 1;
+  /** A slide runs. */
+  _isSwitch = false;
+
+  constructor(private readonly host: HomeBrowseHost) {}
+
+  /** Leaves browse at once, without sliding (each show of the home). */
+  reset(): void {
+    if (this.host.switchNode) this.host.switchNode.active = false;
+    this._isSwitch = false;
+  }
+
+  /** Browsing starts from this building. */
+  follow(buildingId: number): void {
+    this._switchBuildingId = buildingId;
+  }
 
   onClickBuildArea(): void {
-    this.clickSound();
-    if (this.buildBtn?.active || this.switchNode?.active || !this._buildingCfg || this._buildCallBackGame) return;
+    audioManage.playOneShot(CLICK_SOUND);
+    const h = this.host;
+    if (h.buildBtn?.active || h.switchNode?.active || !h.display._buildingCfg || h.buildStep.pending) return;
     this.switchState();
   }
 
+  /** Browse: the menus go out, the browse buttons show, starting at the building under construction. */
+  switchState(): void {
+    this.host.display.menusOut();
+    if (this.host.switchNode) this.host.switchNode.active = true;
+    this._switchBuildingId = currentBuilding().id;
+    this.setSwitchBtnState();
+  }
+
   onClickPreBuild(): void {
-    this.clickSound();
+    audioManage.playOneShot(CLICK_SOUND);
     this.doSwitch(1, this._switchBuildingId - 1);
   }
 
   onClickNextBuild(): void {
-    this.clickSound();
+    audioManage.playOneShot(CLICK_SOUND);
     this.doSwitch(-1, this._switchBuildingId + 1);
   }
 
   onClickCloseSwitch(): void {
-    this.clickSound();
+    audioManage.playOneShot(CLICK_SOUND);
     if (this._isSwitch) return;
     const cur = currentBuilding().id;
     const back = () => {
-      if (this.switchNode) this.switchNode.active = false;
-      this.normalState();
+      if (this.host.switchNode) this.host.switchNode.active = false;
+      this.host.display.normalState();
     };
     if (this._switchBuildingId === cur) back();
     else this.doSwitch(this._switchBuildingId > cur ? 1 : -1, cur, back);
@@ -55,20 +94,21 @@ export abstract class HomeBrowse extends HomeViewBase {
    */
   doSwitch(direction: number, targetId: number, done?: () => void): void {
     if (this._isSwitch) return;
-    const md = this.md;
+    const { display, buildingList } = this.host;
+    const md = loadedGameData();
     const shownRow = md.getBuildingCfgById(this._switchBuildingId);
     const targetRow = md.getBuildingCfgById(targetId);
-    const out = this.buildingList[this._itemIndex];
-    const inc = this.buildingList[1 - this._itemIndex];
+    const out = buildingList[display._itemIndex];
+    const inc = buildingList[1 - display._itemIndex];
     if (!shownRow || !targetRow || !out || !inc) return;
     this._isSwitch = true;
-    out.init(shownRow, this.getBuildCurVal(shownRow));
-    inc.init(targetRow, this.getBuildCurVal(targetRow));
+    out.init(shownRow, display.getBuildCurVal(shownRow));
+    inc.init(targetRow, display.getBuildCurVal(targetRow));
     out.node.active = true;
     inc.node.active = true;
     Tweens.stopAllByTarget(out.node);
     Tweens.stopAllByTarget(inc.node);
-    const w = this.node.uiTransform.width;
+    const w = this.host.node.uiTransform.width;
     const seconds = w / SLIDE_SPEED;
     const y = out.node.y;
     inc.node.setPosition(-w * direction, inc.node.y);
@@ -79,71 +119,21 @@ export abstract class HomeBrowse extends HomeViewBase {
       .to(seconds, { position: v3(0, y, 0) })
       .call(() => {
         this.setSwitchBtnState();
-        this.setBuildingName(targetRow);
+        display.setBuildingName(targetRow);
         done?.();
         this._isSwitch = false;
-        this.showUpDown(inc.node);
+        display.showUpDown(inc.node);
       })
       .start();
-    this._itemIndex = 1 - this._itemIndex;
+    display._itemIndex = 1 - display._itemIndex;
     this._switchBuildingId = targetId;
   }
 
-  // ---- menu buttons ----
-
-  showSettingView(): void {
-    this.clickSound();
-    openByPath(this, bundles.common, views.setview, {}, (view) => {
-      const group = (view as unknown as { gameViewBtn?: { active: boolean } | null }).gameViewBtn;
-      if (group) group.active = false;
-    });
-  }
-
-  onClickBuildingListBtn(): void {
-    this.clickSound();
-    showBuildingListView(this);
-  }
-
-  onClickTitleListBtn(): void {
-    this.clickSound();
-    openByPath(this, bundles.home, views.titleListView);
-  }
-
-  onClickSkinBtn(): void {
-    this.clickSound();
-    openByPath(this, bundles.skin, views.skinView, { _updateSkinCb: () => {} });
-    const r = this.record;
-    vymSdk.reportEvent("click_skin", {
-      is_new_user: r.is_new_user === 1 ? "当日注册用户" : "老用户",
-      level_id: num(r._baseData.waveID),
-    });
-  }
-
-  onClickRewardBtn(): void {
-    this.clickSound();
-    openByPath(this, bundles.home, views.timeRewardView, {
-      _closeCb: () => {
-        if (this.timeRewardBtnNode?.isValid)
-          this.timeRewardBtnNode.active = num(this.record._baseData.timeRewardState) === 0;
-      },
-    });
-  }
-
-  /** Shares the app message through the share judge; only a success says so. */
-  shareMsg(): void {
-    vymSdk.share.shareAppMsg(
-      () => vymSdk.showTips("分享成功"),
-      () => {},
-    );
-  }
-
-  onClickShare(): void {
-    this.clickSound();
-    this.shareMsg();
-  }
-
-  onClickRecordAdLogBtn(): void {
-    this.clickSound();
-    openByPath(this, bundles.home, views.recordAdLogView);
+  /** Previous and next show only where there is a building to go to. */
+  setSwitchBtnState(): void {
+    const rows = loadedGameData().buildingConfig;
+    const h = this.host;
+    if (h.preBuild) h.preBuild.active = rows.length > 0 && this._switchBuildingId > rows[0].id;
+    if (h.nextBuild) h.nextBuild.active = rows.length > 0 && this._switchBuildingId < rows[rows.length - 1].id;
   }
 }

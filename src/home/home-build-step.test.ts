@@ -62,7 +62,7 @@ describe("opening the building step", () => {
   ])("with %s ends at once: the win panel still opens, once", async (_name, debris, value) => {
     await buildStep(debris, value);
     expect(handBack).toHaveBeenCalledTimes(1);
-    home.buildEnd();
+    home.buildStep.buildEnd();
     w.g.advance(1);
     expect(handBack).toHaveBeenCalledTimes(1);
     expect(home.node.activeInHierarchy).toBe(false);
@@ -115,10 +115,10 @@ describe("build ticks", () => {
     expect(w.fields.buildingValue).toEqual(valueLeft);
     if (!handed) {
       expect(home.buildBtn?.active).toBe(true);
-      expect(home._buildingCfg?.id).toBe(2);
+      expect(home.display._buildingCfg?.id).toBe(2);
       expect(home.buildProgress?.progress).toBe(0);
       expect(home.buildBtnProgress?.uiTransform.width).toBeCloseTo(home.buildBtn!.uiTransform.width);
-      expect(home.buildingList[home._itemIndex].row?.id).toBe(2);
+      expect(home.buildingList[home.display._itemIndex].row?.id).toBe(2);
     }
   });
 
@@ -137,7 +137,7 @@ describe("build ticks", () => {
     expect(w.g.audio.log().some((l) => l.includes("jiesuo"))).toBe(true);
     w.g.advance(1.4);
     expect(eff.node.active).toBe(false);
-    expect(home._isSwitch).toBe(true);
+    expect(home.browse._isSwitch).toBe(true);
     expect(home.buildBtn?.active).toBe(false);
   });
 
@@ -148,19 +148,19 @@ describe("build ticks", () => {
     w.g.advance(0.25);
     expect(home.showNode!.scale.x).toBeLessThan(1);
     expect(handBack).not.toHaveBeenCalled();
-    home.buildEnd();
+    home.buildStep.buildEnd();
     w.g.advance(0.3);
     expect(handBack).toHaveBeenCalledTimes(1);
     expect(home.showNode!.scale.x).toBeCloseTo(0.85);
     expect(home.node.activeInHierarchy).toBe(false);
-    expect(home._buildCallBackGame).toBeNull();
+    expect(home.buildStep._buildCallBackGame).toBeNull();
   });
 });
 
 describe("sparks", () => {
   it("fly from the button to the build line, reveal the picture on arrival, and bounce every other arrival", async () => {
     await buildStep(60, [1, 0]);
-    const picture = home.buildingList[home._itemIndex];
+    const picture = home.buildingList[home.display._itemIndex];
     const maskBefore = picture.iconMask!.uiTransform.height;
     press();
     const spark = home.flyEffList[0];

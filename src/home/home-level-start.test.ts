@@ -47,7 +47,7 @@ describe("level start transition", () => {
     expect(home.loadingFront?.animation).toBe("qianduan");
     await run(1.1);
     expect(StandInLevel.shownAt).toEqual([]);
-    expect(home._gameViewObject).not.toBeNull();
+    expect(home.levelStart._gameViewObject).not.toBeNull();
     await run(0.2);
     expect(StandInLevel.shownAt).toHaveLength(1);
     expect((StandInLevel.shownAt[0] - t0) / 1000).toBeCloseTo(1.2, 1);
@@ -79,7 +79,7 @@ describe("level start transition", () => {
   });
 
   it("the start button plays the click sound; the auto-open start does not; a second start is ignored", async () => {
-    const curtain = vi.spyOn(home, "showLoading");
+    const curtain = vi.spyOn(home.levelStart, "showLoading");
     tapNode(home.startBtnNode!);
     home.startContainerGameWithBundle();
     await run(0.1);

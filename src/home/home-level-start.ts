@@ -2,18 +2,21 @@
  * Starting a level from the home screen: the level screen is pre-loaded after the first show,
  * and each start plays the front half of the transition (a curtain closing, at least 1.2 s) while
  * the level screen loads, then swaps the home for it. The level screen gets two hooks: its close
- * event brings the home back, and `showHome` opens the building step over it.
+ * event brings the home back, and `showHome` opens the building step over it. Owns whether a
+ * start is under way, whether the curtain still closes, and a level screen waiting for it.
  */
 import { audioManage } from "../frame/audio-manage";
 import { num } from "../frame/base-data-fields";
 import { bundleManager } from "../frame/bundle-manager";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
+import { loadedRecord } from "../frame/player-data";
 import { CLICK_SOUND } from "../frame/popup-window-manager";
+import { loadedGameData } from "../frame/sys-data";
+import type { ViewManage } from "../frame/view-manage";
 import { ViewEvent, type ViewObject } from "../frame/view-object";
-import { assetManager, Prefab, Tweens, tween } from "../kit";
+import { assetManager, type EditBox, type Node, Prefab, type Skeleton, Tweens, tween } from "../kit";
 import { vym_platform } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
-import { HomeBrowse } from "./home-browse";
 
 /** Shortest time the curtain covers the screen before the level screen may show. */
 export const FRONT_SECONDS = 1.2;
@@ -37,24 +40,44 @@ export function parseTestLevel(text: string | null | undefined): number | null {
   return Number.isSafeInteger(n) && n >= 1 ? n : null;
 }
 
-export abstract class HomeLevelStart extends HomeBrowse {
+/** What the level start needs of the home screen. */
+export interface HomeLevelStartHost {
+  readonly viewManage: ViewManage | null;
+  readonly loadingFront: Skeleton | null;
+  readonly loadingWait: Node | null;
+  readonly loadingEff: Skeleton | null;
+  readonly testWaveIdLbl: EditBox | null;
+  show(): void;
+  hide(): void;
+  /** A one-shot timer of the home screen. */
+  scheduleOnce(fn: () => void, delay: number): void;
+  /** Opens the building step over the level screen. */
+  openBuildStep(done: () => void): void;
+}
+
+export class HomeLevelStart {
+  /** The curtain is still closing (the level screen must wait for it). */
   _showingLoadingFront = false;
+  /** A level screen that arrived while the curtain was closing. */
   _gameViewObject: ViewObject | null = null;
   /** A start is under way (from the press until the level screen shows or fails to load). */
   _isStarting = false;
 
-  protected schedulePreload(): void {
-    this.scheduleOnce(() => {
+  constructor(private readonly host: HomeLevelStartHost) {}
+
+  /** Half a second after the first show, warms the level bundle: the level screen, then its maps and plates. */
+  schedulePreload(): void {
+    this.host.scheduleOnce(() => {
       assetManager.loadBundle(LEVEL_BUNDLE, (err, bundle) => {
         if (err || !bundle) {
           console.error("preload gameContainer : ", err);
           return;
         }
         bundle.preload(LEVEL_PATH, Prefab);
-        this.scheduleOnce(() => {
-          const md = this.md;
+        this.host.scheduleOnce(() => {
+          const md = loadedGameData();
           md.preLoadMap(bundle);
-          md.preLoadNextPlate(num(this.record._baseData.waveID));
+          md.preLoadNextPlate(num(loadedRecord()._baseData.waveID));
         }, 0.5);
       });
     }, 0.5);
@@ -75,7 +98,7 @@ export abstract class HomeLevelStart extends HomeBrowse {
         this.levelLoadFailed();
         return;
       }
-      this.viewManage?.shortLoadWithBundle<ViewObject>(
+      this.host.viewManage?.shortLoadWithBundle<ViewObject>(
         LEVEL_BUNDLE,
         LEVEL_PATH,
         (view) => this.onLevelScreen(view),
@@ -87,18 +110,20 @@ export abstract class HomeLevelStart extends HomeBrowse {
 
   /** The development box's level, saved as the level to play (development platform only). */
   private applyTestLevel(): void {
-    if (vymSdk.platform !== vym_platform.dev || !this.testWaveIdLbl) return;
-    const level = parseTestLevel(this.testWaveIdLbl.string);
+    const box = this.host.testWaveIdLbl;
+    if (vymSdk.platform !== vym_platform.dev || !box) return;
+    const level = parseTestLevel(box.string);
     if (level === null) return;
-    this.record._baseData.waveID = level;
-    this.record.save();
+    const record = loadedRecord();
+    record._baseData.waveID = level;
+    record.save();
   }
 
   private onLevelScreen(view: ViewObject): void {
     view.setEventCallback((e) => {
-      if (e === ViewEvent.close) this.show();
+      if (e === ViewEvent.close) this.host.show();
     });
-    (view as unknown as LevelScreenHooks).showHome = (done) => this.openBuildStep(done);
+    (view as unknown as LevelScreenHooks).showHome = (done) => this.host.openBuildStep(done);
     if (this._showingLoadingFront) {
       this._gameViewObject = view;
       return;
@@ -108,7 +133,7 @@ export abstract class HomeLevelStart extends HomeBrowse {
   }
 
   private enterLevel(view: ViewObject): void {
-    this.hide();
+    this.host.hide();
     view.show();
     this.hideLoading();
     this._isStarting = false;
@@ -119,29 +144,23 @@ export abstract class HomeLevelStart extends HomeBrowse {
     this._showingLoadingFront = false;
     this._gameViewObject = null;
     this._isStarting = false;
-    this.viewManage?.showTips(LEVEL_LOAD_FAILED_TIP);
-  }
-
-  /** The building step the level screen asks for after a won level. */
-  openBuildStep(done: () => void): void {
-    this._buildCallBackGame = done;
-    this.show();
+    this.host.viewManage?.showTips(LEVEL_LOAD_FAILED_TIP);
   }
 
   showLoading(): void {
-    const front = this.loadingFront;
+    const { loadingFront: front } = this.host;
     if (!front) return;
     front.node.active = true;
     front.paused = false;
-    if (this.loadingWait) this.loadingWait.active = false;
-    if (this.loadingEff) this.loadingEff.node.active = false;
+    if (this.host.loadingWait) this.host.loadingWait.active = false;
+    if (this.host.loadingEff) this.host.loadingEff.node.active = false;
     this._showingLoadingFront = true;
     front.setAnimation(0, "qianduan", false);
     Tweens.stopAllByTarget(front.node);
     tween(front.node)
       .delay(FRONT_SECONDS)
       .call(() => {
-        if (this.loadingWait) this.loadingWait.active = true;
+        if (this.host.loadingWait) this.host.loadingWait.active = true;
         this._showingLoadingFront = false;
         const waiting = this._gameViewObject;
         this._gameViewObject = null;
@@ -153,7 +172,7 @@ export abstract class HomeLevelStart extends HomeBrowse {
       })
       .delay(WAIT_SECONDS)
       .call(() => {
-        const eff = this.loadingEff;
+        const eff = this.host.loadingEff;
         if (!eff) return;
         eff.node.active = true;
         eff.setAnimation(0, "anition", true);
@@ -162,12 +181,12 @@ export abstract class HomeLevelStart extends HomeBrowse {
   }
 
   hideLoading(): void {
-    const front = this.loadingFront;
+    const { loadingFront: front, loadingWait, loadingEff } = this.host;
     if (front) {
       Tweens.stopAllByTarget(front.node);
       front.node.active = false;
     }
-    if (this.loadingWait) this.loadingWait.active = false;
-    if (this.loadingEff) this.loadingEff.node.active = false;
+    if (loadingWait) loadingWait.active = false;
+    if (loadingEff) loadingEff.node.active = false;
   }
 }

@@ -17,7 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const slot = () => home.buildingList[home._itemIndex];
+const slot = () => home.buildingList[home.display._itemIndex];
 
 describe("building display", () => {
   it.each([
@@ -31,7 +31,7 @@ describe("building display", () => {
     if (value === undefined) delete (w.fields as { buildingValue?: unknown }).buildingValue;
     home = await openHome(w);
     const row = sysData.morvelGameData!.getBuildingCfgById(id)!;
-    expect(home._buildingCfg?.id).toBe(id);
+    expect(home.display._buildingCfg?.id).toBe(id);
     expect(slot().row?.id).toBe(id);
     expect(home.buildingNameLbl?.string).toBe(row.name);
     expect(home.buildProgress?.progress).toBeCloseTo(points / row.buildValue);
@@ -42,7 +42,7 @@ describe("building display", () => {
   it("a building id with no row leaves the display as it was", async () => {
     w = homeWorld({ buildingValue: [999, 0] });
     home = await openHome(w);
-    expect(home._buildingCfg).toBeNull();
+    expect(home.display._buildingCfg).toBeNull();
     expect(home.buildingNameLbl?.string).toBe("");
   });
 
@@ -69,10 +69,10 @@ describe("building display", () => {
   it("bobs about the slot's resting height however often it is restarted", async () => {
     w = homeWorld();
     home = await openHome(w);
-    const base = home.baseYOf(slot().node);
+    const base = home.display.baseYOf(slot().node);
     for (let i = 0; i < 5; i++) {
       w.g.advance(0.4);
-      home.showUpDown(slot().node);
+      home.display.showUpDown(slot().node);
     }
     const seen: number[] = [];
     for (let i = 0; i < 20; i++) {
@@ -111,18 +111,18 @@ describe("browsing", () => {
     expect(incoming.node.x).toBeLessThan(width);
     w.g.advance(width / 2600);
     expect(incoming.node.x).toBeCloseTo(0);
-    expect(home._switchBuildingId).toBe(143);
+    expect(home.browse._switchBuildingId).toBe(143);
     expect(home.buildingNameLbl?.string).toBe("？？？");
     expect(home.nextBuild?.active).toBe(false);
     home.onClickPreBuild();
     w.g.advance(0.5);
     home.onClickPreBuild();
     w.g.advance(0.5);
-    expect(home._switchBuildingId).toBe(141);
+    expect(home.browse._switchBuildingId).toBe(141);
     expect(home.buildingNameLbl?.string).toBe(sysData.morvelGameData!.getBuildingCfgById(141)!.name);
     home.onClickCloseSwitch();
     w.g.advance(0.5);
-    expect(home._switchBuildingId).toBe(142);
+    expect(home.browse._switchBuildingId).toBe(142);
     expect(home.switchNode?.active).toBe(false);
     w.g.advance(0.2);
     expect(home.leftBtnList?.active).toBe(true);
@@ -135,7 +135,7 @@ describe("browsing", () => {
     home.onClickPreBuild();
     home.onClickCloseSwitch();
     w.g.advance(0.5);
-    expect(home._switchBuildingId).toBe(6);
+    expect(home.browse._switchBuildingId).toBe(6);
     expect(home.switchNode?.active).toBe(true);
   });
 
