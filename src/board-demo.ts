@@ -8,7 +8,9 @@ import "./art";
 import "./game";
 import { buildScreenCanvas } from "./frame/canvas";
 import { playerData } from "./frame/player-data";
+import { wireSdk } from "./frame/sdk-wiring";
 import { sysData } from "./frame/sys-data";
+import type { ViewManage } from "./frame/view-manage";
 import type { GameView } from "./game/game-view";
 import { LayerState } from "./game/layer-state";
 import { CommonEndView } from "./home/common-end-view";
@@ -45,10 +47,13 @@ declare global {
 
 const level = Math.max(1, Math.floor(Number(new URLSearchParams(location.search).get("level")) || 1));
 let screen: GameView | null = null;
+let screens: ViewManage | null = null;
 
 installBrowserAudio();
 startBrowserGame({ policy: "auto" }).then(() => {
   const vm = buildScreenCanvas(director.getScene());
+  screens = vm;
+  wireSdk();
   vymSdk.viewManage = vm;
   playerData.init();
   const rec = playerData.getBaseData();
@@ -90,7 +95,7 @@ window.__board = {
   inGame: () => !!screen?.isInGame,
   pending: () => (screen?.level._targetTypeList ?? []).slice(),
   ending: () => {
-    for (const n of vymSdk.viewManage?.layer0?.children ?? []) {
+    for (const n of screens?.layer0?.children ?? []) {
       const end = n.getComponent(CommonEndView);
       if (end) return end.winView?.active ? "win" : "lose";
       if (n.getComponent(CommonPropView)) return "revive";

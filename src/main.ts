@@ -7,12 +7,12 @@
  * read the screen.
  */
 import "./art";
-import { buildMainScene } from "./frame/main";
 import type { ViewManage } from "./frame/view-manage";
 import { createProbe } from "./home/probe";
 import { installBrowserAudio } from "./kit/audio/howler-backend";
 import { director } from "./kit/director";
 import { startBrowserGame } from "./kit/render";
+import { buildMainScene } from "./start/main";
 
 import.meta.glob(
   ["./game/**/*.ts", "./home/**/*.ts", "./platforms/**/*.ts", "!./**/*.test.ts", "!./**/*test-support*.ts"],

@@ -8,6 +8,7 @@
 import "./art";
 import { buildScreenCanvas } from "./frame/canvas";
 import { playerData } from "./frame/player-data";
+import { wireSdk } from "./frame/sdk-wiring";
 import { sysData } from "./frame/sys-data";
 import type { ViewManage } from "./frame/view-manage";
 import { ViewObject } from "./frame/view-object";
@@ -152,6 +153,7 @@ declare global {
 installBrowserAudio();
 startBrowserGame().then(() => {
   const vm = buildScreenCanvas(director.getScene());
+  wireSdk();
   vymSdk.init(vm, () => {
     playerData.init();
     assetManager.resources.load("data", JsonAsset, (err, asset) => {

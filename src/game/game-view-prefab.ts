@@ -7,6 +7,7 @@
 import { BOARD_ART, boxName, lidName } from "../art/board";
 import { LEVEL_ART } from "../art/level";
 import { PHY_GROUP } from "../frame/game-data-types";
+import { AdButtonScript } from "../frame/reward-button";
 import {
   addClick,
   BlockInputEvents,
@@ -30,7 +31,6 @@ import {
   view,
   Widget,
 } from "../kit";
-import { AdButtonScript } from "../sdk/reward-button";
 import { boxTipsData, transitionData } from "./game-skeletons";
 import { GameView } from "./game-view";
 import { TargetItem } from "./target-item";

@@ -12,10 +12,10 @@ import { audioManage } from "../frame/audio-manage";
 import { num } from "../frame/base-data-fields";
 import { PropType } from "../frame/game-data-types";
 import { playerData } from "../frame/player-data";
+import { AdButtonScript } from "../frame/reward-button";
 import { sysData } from "../frame/sys-data";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
 import type { Label, Node } from "../kit";
-import { AdButtonScript } from "../sdk/reward-button";
 import type { GameView } from "./game-view";
 
 /** The props of the bottom bar, in their order there. */

@@ -5,8 +5,8 @@
  * for a rewarded video.
  */
 import { audioManage } from "../frame/audio-manage";
+import { AdButtonScript } from "../frame/reward-button";
 import { Component, type Node, registerComponent, type Skeleton, Sprite, Tweens, tween, UIOpacity, Vec3 } from "../kit";
-import { AdButtonScript } from "../sdk/reward-button";
 import { dropLid, flyAway, SHOW_Y, slideIn, squashBox } from "./box-motion";
 import type { BoxHost } from "./level-host";
 import type { WrenchItem } from "./wrench-item";

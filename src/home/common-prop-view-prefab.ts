@@ -3,8 +3,9 @@
  * glow, its description, the reward button "获得" (video or share icon) and "使用" in the same
  * place, and "放弃" beneath the card.
  */
+
+import { AdButtonScript } from "../frame/reward-button";
 import { addClick, Button, EventHandler, Label, makeLabel, makeNode, makeSprite, type Node, Sprite } from "../kit";
-import { AdButtonScript } from "../sdk/reward-button";
 import { INK, panelButton, popupRoot, textButton, WHITE } from "./common-panel-parts";
 import type { CommonPropView } from "./common-prop-view";
 

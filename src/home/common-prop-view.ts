@@ -8,9 +8,9 @@ import { bundleManager } from "../frame/bundle-manager";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import { playerData } from "../frame/player-data";
 import { PopUpWindowManager } from "../frame/popup-window-manager";
+import type { AdButtonScript } from "../frame/reward-button";
 import type { ViewObject } from "../frame/view-object";
 import { type Label, type Node, registerComponent, registerPrefab, type Sprite, SpriteFrame } from "../kit";
-import type { AdButtonScript } from "../sdk/reward-button";
 import { buildCommonPropView } from "./common-prop-view-prefab";
 
 /** The prop kinds; each value is the dialog's title and the `tool_type` of prop reports. */

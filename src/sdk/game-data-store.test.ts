@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
 import { game } from "../kit/platform/game";
 import { utf8ToBase64 } from "./codec";
 import type { GameDataEntry } from "./game-data-store";
@@ -84,7 +83,7 @@ describe("game-data store", () => {
     expect(cb).not.toHaveBeenCalled();
     expect(stored("k")).toEqual({ key: "k", value: "new", version: 4, flush: true });
     const hides: unknown[] = [];
-    EventEmitSystem.Instance.eventTarget.on(EVENT_KEY.ON_GAME_HIDE, () => hides.push(s.http.requests.length));
+    api.vymSdk!.setGameEvents({ gameHidden: () => hides.push(s.http.requests.length) });
     game.emitHide();
     expect(s.http.requests).toHaveLength(1);
     expect(hides).toEqual([1]);

@@ -3,12 +3,12 @@
  * overrides those its host offers. A default of "nothing" returns without effect and never calls
  * its callback; the few that answer say so.
  */
-import type { ViewManage } from "../frame/view-manage";
 import { storage } from "../kit/platform/storage";
 import type { AdView, HostAdObject } from "./ad-view";
 import type { AdShowType, vym_adPlayState } from "./enums";
 import { HttpCode, type SdkCallback, sdkResult } from "./http-code";
 import type { ShareRecord } from "./sdk-config";
+import type { SdkScreens } from "./sdk-ports";
 
 export type AdPlayCallback = (state: vym_adPlayState) => void;
 
@@ -25,7 +25,7 @@ export class HostDefaults {
   check(_callback: SdkCallback): void {}
   initReport(_platformName: string, _appId: string): void {}
   /** The Android app's privacy gate and native login; the facade calls it in place of login there. */
-  enterGame(_viewManage: ViewManage | null, _callback: SdkCallback): void {}
+  enterGame(_viewManage: SdkScreens | null, _callback: SdkCallback): void {}
 
   /** Keeps the screen on; the facade calls it once at the adapter choice on the hosts that need it. */
   keepScreenOn(): void {}

@@ -3,13 +3,13 @@
  * and reports around them; interstitials and ad refresh; screens' ad slots; the host share menu;
  * event reports, vibration behind the player's switch, and floating tips.
  */
-import type { ViewObject } from "../frame/view-object";
 import { random } from "../kit/services";
 import type { AdView, HostAdObject } from "./ad-view";
 import { type AdShowType, vym_adPlayState, vym_platform } from "./enums";
 import type { AdPlayCallback, PutIntoReportKind } from "./host-defaults";
 import { HttpCode, type SdkCallback, sdkResult } from "./http-code";
 import { NOT_READY, once, SdkCore } from "./sdk-core";
+import type { SdkScreen } from "./sdk-ports";
 
 export abstract class SdkAds extends SdkCore {
   // ---- rewarded videos and interstitials ----
@@ -99,7 +99,7 @@ export abstract class SdkAds extends SdkCore {
   }
 
   /** Attaches a screen's ad slots once, on its first showing; without an adapter a screen gets none. */
-  initAd(view: ViewObject): void {
+  initAd(view: SdkScreen): void {
     if (view.ads) return;
     const api = this.vymApi;
     if (!api) return;

@@ -3,9 +3,6 @@
  * by the runtime platform, and the login flow. The ads, sharing, reports and storage operations
  * build on it (`SdkAds`, then `VymSdk`).
  */
-import { audioManage } from "../frame/audio-manage";
-import { playerData } from "../frame/player-data";
-import type { ViewManage } from "../frame/view-manage";
 import { JsonAsset } from "../kit/assets/asset";
 import { assetManager } from "../kit/assets/asset-manager";
 import { Platform, sys } from "../kit/platform/sys";
@@ -16,22 +13,13 @@ import { defaultSdkStatus } from "./default-status";
 import { vym_platform, vym_recordType, vym_sdkStatus } from "./enums";
 import { HttpCode, type SdkCallback, sdkResult } from "./http-code";
 import { readConfigAsset, type SdkConfig, type SdkConfigAsset } from "./sdk-config";
+import type { SdkAudio, SdkGameEvents, SdkPlayerInfo, SdkScreens } from "./sdk-ports";
 import { Share } from "./share";
 import type { UserData, VymApi } from "./vym-api";
 import type { VymSdk } from "./vym-sdk";
 
-/** What the facade reads of the player record: the new-user flag, the vibration switch, the share score. */
-export interface SdkPlayerInfo {
-  readonly is_new_user: number;
-  getZD(): boolean;
-  readonly shareScore?: number;
-}
-
-/** The music pause around rewarded videos. */
-export interface SdkAudio {
-  pause(): void;
-  resume(): void;
-}
+/** Music that is never paused: the facade's audio until the start-up hands the real one in. */
+const NO_AUDIO: SdkAudio = { pause() {}, resume() {} };
 
 /** The answer of an operation asked before a successful `init`. */
 export const NOT_READY = "SDK未初始化";
@@ -55,15 +43,17 @@ export abstract class SdkCore {
   vymApi: VymApi | null = null;
   isReport = true;
   eventCallback: SdkCallback | null = null;
-  viewManage: ViewManage | null = null;
+  viewManage: SdkScreens | null = null;
   share: Share = new Share(this, () => this.shareScore());
   recordType: vym_recordType = vym_recordType.recordable;
   /** The runtime the adapter choice reads; the kit's `sys` unless a test replaces it. */
   runtime: RuntimeInfo = sys;
-  /** The player record to read; null: the app frame's player record, once it exists. */
+  /** The player record to read; null before the start-up hands it in. */
   player: SdkPlayerInfo | null = null;
-  /** The music to pause around videos; null: the app frame's audio manager. */
+  /** The music to pause around videos; null: none. */
   audio: SdkAudio | null = null;
+  /** The game's events the facade raises; null: none. */
+  gameEvents: SdkGameEvents | null = null;
 
   constructor() {
     setBannerSource((slot) => this.getBannerAd(slot));
@@ -90,15 +80,17 @@ export abstract class SdkCore {
   setAudio(audio: SdkAudio | null): void {
     this.audio = audio;
   }
+  setGameEvents(events: SdkGameEvents | null): void {
+    this.gameEvents = events;
+  }
 
-  /** The player record in force: the one handed over, else the app frame's (null before it exists). */
+  /** The player record in force, or null. */
   protected playerInfo(): SdkPlayerInfo | null {
-    // Read at call time: the player record's module reaches this facade too.
-    return this.player ?? playerData.getBaseData();
+    return this.player;
   }
 
   protected audioControl(): SdkAudio {
-    return this.audio ?? audioManage;
+    return this.audio ?? NO_AUDIO;
   }
 
   private shareScore(): number | undefined {
@@ -110,7 +102,7 @@ export abstract class SdkCore {
   // ---- start-up ----
 
   /** Reads the configuration asset "vymsdk" and chooses the adapter. */
-  init(viewManage: ViewManage | null, callback: SdkCallback): void {
+  init(viewManage: SdkScreens | null, callback: SdkCallback): void {
     this.viewManage = viewManage;
     assetManager.resources.load("vymsdk", JsonAsset, (err, asset) => {
       const parsed = err ? null : readConfigAsset(asset?.json);

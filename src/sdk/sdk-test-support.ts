@@ -3,8 +3,6 @@
  * storage, fake HTTP, browser runtime), a recording screen manager, and a facade prepared with a
  * configuration without loading the asset.
  */
-import { EventEmitSystem } from "../frame/event-emit-system";
-import type { ViewManage } from "../frame/view-manage";
 import { FakeHttp } from "../kit/platform/fake-http";
 import { game } from "../kit/platform/game";
 import { setHttpTransport } from "../kit/platform/http";
@@ -15,6 +13,7 @@ import { gameServerUrls } from "../settings";
 import { base64ToUtf8 } from "./codec";
 import { HttpUtil } from "./http-util";
 import type { SdkConfig } from "./sdk-config";
+import type { SdkScreens } from "./sdk-ports";
 import { VymSdk } from "./vym-sdk";
 
 export const DEV_URL = "http://dev.test/";
@@ -36,7 +35,6 @@ export function freshServices(seed = 7): Services {
   sys.reset();
   sys.setPlatform(Platform.BROWSER);
   game.reset();
-  EventEmitSystem.reset();
   HttpUtil.vym_serveice_url = ["https://pro.test/", "https://pro.test/", "https://pro.test/", DEV_URL];
   return { clock, storage, http };
 }
@@ -48,7 +46,6 @@ export function restoreServices(): void {
   setHttpTransport(null);
   sys.reset();
   game.reset();
-  EventEmitSystem.reset();
   HttpUtil.vym_serveice_url = [...gameServerUrls];
 }
 
@@ -70,8 +67,8 @@ export function identity(extra: Record<string, unknown> = {}): Record<string, un
 }
 
 /** A screen manager that records what the facade asks of it. */
-export function recordingViewManage(log: string[]): ViewManage {
-  const vm = {
+export function recordingViewManage(log: string[]): SdkScreens {
+  return {
     openShortLoad: () => {
       log.push("mask on");
       return true;
@@ -81,7 +78,6 @@ export function recordingViewManage(log: string[]): ViewManage {
     flushAd: () => log.push("ads refreshed"),
     showTips: (text: string) => log.push(`tip ${text}`),
   };
-  return vm as unknown as ViewManage;
 }
 
 export const TEST_CONFIG: SdkConfig = {

@@ -7,7 +7,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createGameServer, type GameServer } from "../../server/game-server";
-import { EventEmitSystem } from "../frame/event-emit-system";
 import { setFileSource } from "../kit/assets/asset-manager";
 import { game } from "../kit/platform/game";
 import {
@@ -77,7 +76,6 @@ afterAll(async () => {
 /** A fresh run of the game on the same device: new singletons, the same local storage. */
 async function startRun(): Promise<{ sdk: VymSdk; login: SdkResult }> {
   game.reset();
-  EventEmitSystem.reset();
   transport = new CountingTransport();
   setHttpTransport(transport);
   const sdk = new VymSdk();

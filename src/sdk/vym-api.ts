@@ -3,7 +3,6 @@
  * runs), the active SDK configuration, the game-data store, the score/rank/district requests,
  * the choice of a screen's ad slots, and (from `HostDefaults`) a default for every host operation.
  */
-import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
 import { Game, game } from "../kit/platform/game";
 import { random, randomInt } from "../kit/services";
 import { AdType, AdView } from "./ad-view";
@@ -119,7 +118,7 @@ export class VymApi extends HostDefaults {
   private onGameHide(): void {
     console.log("游戏切换到后台");
     this.save();
-    EventEmitSystem.Instance.eventTarget.emit(EVENT_KEY.ON_GAME_HIDE);
+    this.vymSdk?.gameEvents?.gameHidden();
   }
 
   // ---- game-data store ----

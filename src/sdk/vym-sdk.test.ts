@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { playerData } from "../frame/player-data";
-import type { ViewObject } from "../frame/view-object";
 import { Platform } from "../kit/platform/sys";
 import { registerAdapter, unregisterAdapter } from "./adapter-choice";
 import { vym_adPlayState, vym_platform } from "./enums";
@@ -8,6 +6,7 @@ import { H5Api } from "./h5-api";
 import type { AdPlayCallback } from "./host-defaults";
 import type { SdkCallback } from "./http-code";
 import type { SdkConfig, ShareRecord } from "./sdk-config";
+import type { SdkScreen } from "./sdk-ports";
 import { freshServices, preparedSdk, recordingViewManage, restoreServices } from "./sdk-test-support";
 import type { VymSdk } from "./vym-sdk";
 
@@ -157,21 +156,6 @@ describe("reports, vibration, extras", () => {
     expect(short).toHaveBeenCalledWith(2);
   });
 
-  it("without a record handed over, the app frame's player record decides", () => {
-    const { sdk } = facade();
-    sdk.setPlayerInfo(null);
-    const short = vi.spyOn(sdk.vymApi!, "vibrateShort");
-    sdk.vibrateShort();
-    expect(short).toHaveBeenCalledTimes(1);
-    playerData.baseData = { is_new_user: 1, getZD: () => false } as unknown as typeof playerData.baseData;
-    try {
-      sdk.vibrateShort();
-      expect(short).toHaveBeenCalledTimes(1);
-    } finally {
-      playerData.baseData = null;
-    }
-  });
-
   it("Douyin extras answer their defaults elsewhere", () => {
     const { sdk } = facade();
     const side = vi.fn();
@@ -196,7 +180,7 @@ describe("reports, vibration, extras", () => {
       ad_style: { banner: {} },
       reward_ad_config: { default: "adunit-0000000000000001" },
     });
-    const view = { ads: null, getViewName: () => "home" } as unknown as ViewObject;
+    const view = { ads: null, getViewName: () => "home" } as SdkScreen;
     const banner = vi.spyOn(sdk.vymApi!, "showBanner");
     sdk.initAd(view);
     const first = view.ads;

@@ -16,7 +16,7 @@ import type { VymApi } from "./vym-api";
 
 export * from "./enums";
 export { HttpCode, type SdkCallback, type SdkResult } from "./http-code";
-export type { SdkAudio, SdkPlayerInfo } from "./sdk-core";
+export type { SdkAudio, SdkGameEvents, SdkPlayerInfo, SdkScreen, SdkScreens } from "./sdk-ports";
 
 /** What the app frame asks of the adapter for ads. */
 export type AdAdapter = Pick<VymApi, "getAdConfigByName" | "showBanner" | "showCustomAd" | "getBannerAd">;

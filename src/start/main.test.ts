@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MultiHomeView } from "../home/multi-home-view";
 import "../art";
+import { audioManage } from "../frame/audio-manage";
+import { newBaseData } from "../frame/base-data-fields";
+import { bundleManager } from "../frame/bundle-manager";
+import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
+import { FakeRecordSdk } from "../frame/fake-record-sdk";
+import { shippedTable } from "../frame/game-data-fixture";
+import { playerData } from "../frame/player-data";
+import { sysData } from "../frame/sys-data";
+import { TipsLabel } from "../frame/tips-label";
 import { assetManager, createTestGame, director, game, type TestGame } from "../kit";
 import { HttpCode, type SdkCallback, sdkResult } from "../sdk/http-code";
+import { VymApi } from "../sdk/vym-api";
 import { vymSdk } from "../sdk/vym-sdk";
-import { audioManage } from "./audio-manage";
-import { newBaseData } from "./base-data-fields";
-import { bundleManager } from "./bundle-manager";
-import { EVENT_KEY, EventEmitSystem } from "./event-emit-system";
-import { FakeRecordSdk } from "./fake-record-sdk";
-import { shippedTable } from "./game-data-fixture";
 import { buildMainScene, type Main, readPlayTime, restartFresh, TABLE_FAILED_TIP } from "./main";
-import { playerData } from "./player-data";
-import { sysData } from "./sys-data";
-import { TipsLabel } from "./tips-label";
 
 const TODAY = 20240601;
 const NOW = new Date(2024, 5, 1, 10).getTime();
@@ -252,6 +253,17 @@ describe("the new player's play time", () => {
     EventEmitSystem.Instance.eventTarget.emit(EVENT_KEY.ON_GAME_HIDE);
     expect(total()).toBe("65");
     expect(main.accumulate_count).toBe(0);
+  });
+
+  it("the host sending the game to the background after a login flushes the play time through the SDK", async () => {
+    await started({}, "60");
+    main.accumulate_count = 5.7;
+    const api = new VymApi();
+    api.init(vymSdk, {});
+    vi.spyOn(api, "save").mockImplementation(() => {});
+    api.setIdentity(sdkResult(HttpCode.OK, "", { id: 1, token: "t" }));
+    game.emitHide();
+    expect(total()).toBe("65");
   });
 
   it("reaching exactly 300 s reports register_user once and marks it; the next start counts nothing", async () => {

@@ -1,11 +1,12 @@
 /**
  * The start scene "MainScene" and its start component `Main`. The scene holds the screen canvas
  * (screen and tips layers, short-load mask, long-load view with the age badge and a spinner) and
- * the age notice panel. `Main` fits the design resolution to the screen, then runs two branches
- * side by side — the SDK's set-up and login, and the loading of the home bundle under the
- * long-load view — and when both have finished creates the player record, applies the sound
- * switches, sets up sharing, loads the game data table and opens the home screen. For a player
- * whose record was created today it counts play time and reports "register_user" once at 300 s.
+ * the age notice panel. `Main` fits the design resolution to the screen, hands the app frame's
+ * objects to the SDK facade (`wireSdk`), then runs two branches side by side — the SDK's set-up
+ * and login, and the loading of the home bundle under the long-load view — and when both have
+ * finished creates the player record, applies the sound switches, sets up sharing, loads the
+ * game data table and opens the home screen. For a player whose record was created today it
+ * counts play time and reports "register_user" once at 300 s.
  *
  * The game data table comes from the content server when the SDK configuration names a content
  * folder (`config_address`, a non-empty text), else from the resources bundle; a remote table
@@ -22,6 +23,18 @@ import { isSwitchOn } from "../sdk/sdk-config";
 import { vymSdk } from "../sdk/vym-sdk";
 import { devServerUrl, resolveDevServerUrl } from "../settings";
 import "../home/register-home";
+import { buildAgeNoticePanel } from "../frame/age-notice";
+import { audioManage } from "../frame/audio-manage";
+import { num } from "../frame/base-data-fields";
+import { bundleManager } from "../frame/bundle-manager";
+import { buildScreenCanvas } from "../frame/canvas";
+import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
+import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
+import { playerData } from "../frame/player-data";
+import { wireSdk } from "../frame/sdk-wiring";
+import { sysData } from "../frame/sys-data";
+import type { ViewManage } from "../frame/view-manage";
+import { ViewEvent } from "../frame/view-object";
 import {
   addClick,
   assetManager,
@@ -41,17 +54,6 @@ import {
   storage,
   view,
 } from "../kit";
-import { buildAgeNoticePanel } from "./age-notice";
-import { audioManage } from "./audio-manage";
-import { num } from "./base-data-fields";
-import { bundleManager } from "./bundle-manager";
-import { buildScreenCanvas } from "./canvas";
-import { DynamicBundleDefine, DynamicResourceDefine } from "./dynamic-define";
-import { EVENT_KEY, EventEmitSystem } from "./event-emit-system";
-import { playerData } from "./player-data";
-import { sysData } from "./sys-data";
-import type { ViewManage } from "./view-manage";
-import { ViewEvent } from "./view-object";
 
 /** Play time above which a flush runs, and the total at which "register_user" is reported. */
 export const FLUSH_SECONDS = 30;
@@ -118,6 +120,7 @@ export class Main extends Component {
   }
 
   start(): void {
+    wireSdk();
     this.runSdk();
     this.viewManage?.longLoad([DynamicBundleDefine.bundle.home], (done, total) => {
       if (done >= total) this.join("home");

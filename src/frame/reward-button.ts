@@ -6,11 +6,7 @@
  * not. After a granted reward it asks the adapter to prepare the next ad and, once ready, tells
  * every reward button to look again (`FRESH_VIDEO_BTN`).
  */
-import { audioManage } from "../frame/audio-manage";
-import { bundleManager } from "../frame/bundle-manager";
-import { DynamicBundleDefine } from "../frame/dynamic-define";
-import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
-import { playerData } from "../frame/player-data";
+
 import {
   Component,
   type EventHandler,
@@ -23,8 +19,13 @@ import {
   sys,
 } from "../kit";
 import { random } from "../kit/services";
-import { type AdShowType, REWARD_AD_SHOW } from "./enums";
-import { vymSdk } from "./vym-sdk";
+import { type AdShowType, REWARD_AD_SHOW } from "../sdk/enums";
+import { vymSdk } from "../sdk/vym-sdk";
+import { audioManage } from "./audio-manage";
+import { bundleManager } from "./bundle-manager";
+import { DynamicBundleDefine } from "./dynamic-define";
+import { EVENT_KEY, EventEmitSystem } from "./event-emit-system";
+import { playerData } from "./player-data";
 
 export const REWARD_CLICK_SOUND = "sounds/UI_click_btn";
 export const SHARE_FAIL_TEXT = "分享失败，请分享给您的好友哦";

@@ -1,9 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { audioManage } from "../frame/audio-manage";
-import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
-import { FakeRecordSdk } from "../frame/fake-record-sdk";
-import { KeepKey } from "../frame/keep";
-import { playerData } from "../frame/player-data";
 import {
   Component,
   createTestGame,
@@ -18,9 +13,14 @@ import {
   type TestGame,
   tapNode,
 } from "../kit";
-import { type AdShowType, REWARD_AD_SHOW } from "./enums";
+import { type AdShowType, REWARD_AD_SHOW } from "../sdk/enums";
+import { vymSdk } from "../sdk/vym-sdk";
+import { audioManage } from "./audio-manage";
+import { EVENT_KEY, EventEmitSystem } from "./event-emit-system";
+import { FakeRecordSdk } from "./fake-record-sdk";
+import { KeepKey } from "./keep";
+import { playerData } from "./player-data";
 import { AdButtonScript, type HostModalOptions, SHARE_FAIL_TEXT, ShareBehavior, wxHostModal } from "./reward-button";
-import { vymSdk } from "./vym-sdk";
 
 /** Records the wired handlers; `onGot` keeps its default argument, as the level screen's handlers do. */
 class RewardProbe extends Component {
