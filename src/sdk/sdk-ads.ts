@@ -1,21 +1,29 @@
 /**
- * The facade's ads and sharing: rewarded videos with the short-load mask, the audio pause, tips
- * and reports around them; interstitials and ad refresh; screens' ad slots; the host share menu;
- * event reports, vibration behind the player's switch, and floating tips.
+ * The facade's ads: rewarded videos under the short-load mask with the music paused, their tips
+ * and "show_reward" reports; interstitials with the screens' ads hidden and refreshed around them,
+ * and the interstitial by level and place; a screen's ad slots; the button form and the next-ad
+ * preparation of a reward type.
  */
 import { random } from "../kit/services";
 import type { AdView, HostAdObject } from "./ad-view";
-import { type AdShowType, vym_adPlayState, vym_platform } from "./enums";
-import type { AdPlayCallback, PutIntoReportKind } from "./host-defaults";
+import { type AdShowType, vym_adPlayState } from "./enums";
+import type { AdPlayCallback } from "./host-defaults";
 import { HttpCode, type SdkCallback, sdkResult } from "./http-code";
-import { NOT_READY, once, SdkCore } from "./sdk-core";
-import type { SdkScreen } from "./sdk-ports";
+import { NOT_READY, once, type SdkContext } from "./sdk-context";
+import type { SdkAudio, SdkScreen } from "./sdk-ports";
 
-export abstract class SdkAds extends SdkCore {
-  // ---- rewarded videos and interstitials ----
+/** Music that is never paused: the facade's audio until the start-up hands the real one in. */
+const NO_AUDIO: SdkAudio = { pause() {}, resume() {} };
+
+export class SdkAds {
+  constructor(private readonly sdk: SdkContext) {}
+
+  private audio(): SdkAudio {
+    return this.sdk.audio ?? NO_AUDIO;
+  }
 
   private reportReward(status: number): void {
-    this.reportEvent("show_reward", { reward_status: status, is_new_user: this.playerInfo()?.is_new_user ?? 0 });
+    this.sdk.reportEvent("show_reward", { reward_status: status, is_new_user: this.sdk.player?.is_new_user ?? 0 });
   }
 
   private rewardStatus(state: vym_adPlayState): number {
@@ -24,11 +32,12 @@ export abstract class SdkAds extends SdkCore {
   }
 
   /** The rewarded video of a reward type, under the short-load mask, with its tips and reports. */
-  showRewardedVideoAdById(rewardType = "default", onSuccess?: () => void, onFail?: () => void): void {
-    const vm = this.viewManage;
+  showRewardedVideoAdById(rewardType: string, onSuccess?: () => void, onFail?: () => void): void {
+    const sdk = this.sdk;
+    const vm = sdk.viewManage;
     vm?.openShortLoad();
     vm?.closeAllAd();
-    this.audioControl().pause();
+    this.audio().pause();
     this.reportReward(1);
     const done = once((state: vym_adPlayState) => {
       this.reportReward(this.rewardStatus(state));
@@ -36,72 +45,74 @@ export abstract class SdkAds extends SdkCore {
         vm?.closeShortLoad();
         onSuccess?.();
       } else {
-        this.showTips(state === vym_adPlayState.fail ? "观看完整视频，才能领取奖励" : "视频拉取失败，请稍后重试");
+        sdk.showTips(state === vym_adPlayState.fail ? "观看完整视频，才能领取奖励" : "视频拉取失败，请稍后重试");
         onFail?.();
         vm?.closeShortLoad();
       }
       vm?.flushAd();
-      this.audioControl().resume();
+      this.audio().resume();
     });
-    if (this.vymApi) this.vymApi.showRewardedVideoAdById(rewardType, done);
+    if (sdk.vymApi) sdk.vymApi.showRewardedVideoAdById(rewardType, done);
     else done(vym_adPlayState.error);
   }
 
   /** The plain rewarded video: no mask, no tips. */
   showRewardedVideoAd(callback: AdPlayCallback): void {
-    const vm = this.viewManage;
+    const sdk = this.sdk;
+    const vm = sdk.viewManage;
     vm?.closeAllAd();
-    this.audioControl().pause();
+    this.audio().pause();
     this.reportReward(1);
     const done = once((state: vym_adPlayState) => {
       this.reportReward(this.rewardStatus(state));
       callback(state);
       vm?.flushAd();
-      this.audioControl().resume();
+      this.audio().resume();
     });
-    if (this.vymApi) this.vymApi.showRewardedVideoAd(done);
+    if (sdk.vymApi) sdk.vymApi.showRewardedVideoAd(done);
     else done(vym_adPlayState.error);
   }
 
   preloadRewardedVideoAd(callback: SdkCallback): void {
-    if (this.vymApi) this.vymApi.preloadRewardedVideoAd(callback);
+    if (this.sdk.vymApi) this.sdk.vymApi.preloadRewardedVideoAd(callback);
     else callback(sdkResult(HttpCode.Not_Found, NOT_READY));
   }
 
   preloadInterstitialAd(callback: SdkCallback): void {
-    if (this.vymApi) this.vymApi.preloadInterstitialAd(callback);
+    if (this.sdk.vymApi) this.sdk.vymApi.preloadInterstitialAd(callback);
     else callback(sdkResult(HttpCode.Not_Found, NOT_READY));
   }
 
   /** Screens hide their ads while an interstitial is open and refresh them when it closes. */
   showInterstitialAd(callback?: SdkCallback): void {
-    if (!this.vymApi) {
+    const sdk = this.sdk;
+    if (!sdk.vymApi) {
       callback?.(sdkResult(HttpCode.Not_Found, NOT_READY));
       return;
     }
-    this.vymApi.showInterstitialAd((res) => {
-      if (res.status === HttpCode.Open) this.viewManage?.closeAllAd();
-      else if (res.status === HttpCode.Close) this.viewManage?.flushAd();
+    sdk.vymApi.showInterstitialAd((res) => {
+      if (res.status === HttpCode.Open) sdk.viewManage?.closeAllAd();
+      else if (res.status === HttpCode.Close) sdk.viewManage?.flushAd();
       callback?.(res);
     });
   }
 
   /** An interstitial by level and place, when the configuration switches it on and the draw allows. */
   showInterstitialAdByPara(level: number, place: string): void {
-    const sw = this.getConfigData()?.ad_switch;
+    const sw = this.sdk.getConfigData()?.ad_switch;
     const openLevel = sw?.openLevel;
     const screen = sw?.screen;
     if (typeof openLevel !== "number" || openLevel === 0 || typeof screen !== "object" || screen === null) return;
     if (!(level >= openLevel)) return;
     const odds = screen[place];
     if (typeof odds !== "number" || !(odds > 0)) return;
-    if (random() * 100 <= odds) this.showInterstitialAd(() => {});
+    if (random() * 100 <= odds) this.sdk.showInterstitialAd(() => {});
   }
 
   /** Attaches a screen's ad slots once, on its first showing; without an adapter a screen gets none. */
   initAd(view: SdkScreen): void {
     if (view.ads) return;
-    const api = this.vymApi;
+    const api = this.sdk.vymApi;
     if (!api) return;
     view.ads = api.getAdConfigByName(view.getViewName());
     for (const slot of view.ads) {
@@ -111,96 +122,20 @@ export abstract class SdkAds extends SdkCore {
   }
 
   getBannerAd(slot: AdView): HostAdObject | null {
-    return this.vymApi?.getBannerAd(slot) ?? null;
+    return this.sdk.vymApi?.getBannerAd(slot) ?? null;
   }
 
-  preloadCustomAd(): void {}
-
-  getAdShowType(rewardType: string, report = false): AdShowType | null {
-    return this.vymApi?.getAdShowType(rewardType, report) ?? null;
+  getAdShowType(rewardType: string, report: boolean): AdShowType | null {
+    return this.sdk.vymApi?.getAdShowType(rewardType, report) ?? null;
   }
 
-  preloadNextRewardAdType(rewardType = "default", callback?: () => void, replace = false): void {
-    this.vymApi?.preloadNextRewardAdType(rewardType, callback, replace);
+  preloadNextRewardAdType(rewardType: string, callback: (() => void) | undefined, replace: boolean): void {
+    this.sdk.vymApi?.preloadNextRewardAdType(rewardType, callback, replace);
   }
 
   /** The ad unit of a reward type in `reward_ad_config`, or undefined. */
   getAdunitString(rewardType: string): string | undefined {
-    const unit = this.getConfigData()?.reward_ad_config?.[rewardType];
+    const unit = this.sdk.getConfigData()?.reward_ad_config?.[rewardType];
     return typeof unit === "string" ? unit : undefined;
-  }
-
-  reportShareBehavior(
-    operation: number,
-    currentForm: number,
-    strategyValue: number,
-    adUnit: string | undefined,
-    sceneId: string,
-    shareValue: number,
-    videoValue: number,
-  ): void {
-    if (this.platform !== vym_platform.wx) return;
-    this.vymApi?.reportShareBehavior(operation, currentForm, strategyValue, adUnit, sceneId, shareValue, videoValue);
-  }
-
-  reportShareEnter(a: unknown, b: unknown): void {
-    if (this.platform === vym_platform.wx) this.vymApi?.reportShareEnter(a, b);
-  }
-
-  // ---- sharing ----
-
-  /** Shares one share record drawn from `sdk_share_img`; false (nothing shared) when there is none. */
-  shareAppMsgRandom(withInviter = false): boolean {
-    const list = this.getConfigData()?.sdk_share_img;
-    if (!Array.isArray(list) || list.length === 0) return false;
-    const rec = list[Math.floor(random() * list.length)];
-    this.shareAPPMsg(rec.title, rec.images, String(rec.id), withInviter);
-    return true;
-  }
-
-  shareAPPMsg(title: string, image: string, shareId: string, withInviter = false): void {
-    this.vymApi?.share(title, image, shareId, withInviter);
-  }
-
-  /** The host share menu (WeChat with the timeline share, Douyin without), with one drawn share record. */
-  setShareData(): void {
-    const api = this.vymApi;
-    if (!api) return;
-    const wx = this.isWxGame();
-    if (!wx && !this.isDouyin()) return;
-    const list = this.getConfigData()?.sdk_share_img;
-    if (!Array.isArray(list) || list.length === 0) return;
-    api.setShareMenu(list[Math.floor(random() * list.length)], wx);
-  }
-
-  // ---- reports, vibration, tips ----
-
-  reportEvent(name: string, data?: Record<string, unknown>): void {
-    if (this.isReport) this.vymApi?.reportEvent(name, data);
-  }
-
-  putIntoReport(kind: PutIntoReportKind): unknown {
-    return this.vymApi?.putIntoReport(kind);
-  }
-
-  oppoLoadAndReport(step: unknown, value: unknown): void {
-    this.vymApi?.oppoLoadAndReport(step, value);
-  }
-
-  private vibrationOn(): boolean {
-    const p = this.playerInfo();
-    return p ? p.getZD() : true;
-  }
-
-  vibrateShort(strength = 1): void {
-    if (this.vibrationOn()) this.vymApi?.vibrateShort(strength);
-  }
-
-  vibrateLong(): void {
-    if (this.vibrationOn()) this.vymApi?.vibrateLong();
-  }
-
-  showTips(text: string, extraSeconds = 0): void {
-    this.viewManage?.showTips(text, extraSeconds);
   }
 }
