@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ViewManage } from "../frame/view-manage";
 import { setFileSource } from "../kit/assets/asset-manager";
 import { MemorySource } from "../kit/assets/memory-source";
 import { Platform } from "../kit/platform/sys";
@@ -7,6 +6,7 @@ import { chooseAdapter, type RuntimeInfo, registerAdapter, unregisterAdapter } f
 import { vym_platform } from "./enums";
 import { H5Api } from "./h5-api";
 import type { SdkCallback, SdkResult } from "./http-code";
+import type { SdkScreens } from "./sdk-ports";
 import {
   answer,
   bodyJson,
@@ -201,7 +201,7 @@ describe("login flow", () => {
     const sdk = new VymSdk();
     sdk.runtime = runtime(Platform.ANDROID);
     sdk.initApi({});
-    const vm = {} as ViewManage;
+    const vm = {} as SdkScreens;
     sdk.viewManage = vm;
     const enter = vi.spyOn(sdk.vymApi!, "enterGame");
     sdk.login(() => {});

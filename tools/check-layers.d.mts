@@ -1,0 +1,5 @@
+/** Folder edges: from each node of src/ to each node it imports, with one example import. */
+export type FolderGraph = Map<string, Map<string, string>>;
+export function folderGraph(src: string): FolderGraph;
+export function findCycles(graph: FolderGraph): string[][];
+export function describeCycle(graph: FolderGraph, group: string[]): string[];

@@ -1,0 +1,122 @@
+#!/usr/bin/env node
+// Fails when the folders of src/ import each other in a circle. Every relative import of every
+// .ts file under src/ (static, `export ... from`, side-effect and `import("...")` with a literal
+// path; type-only imports count too) is an edge from the importing file's top folder to the
+// imported file's; a file directly in src/ is a node of its own. A circle of folders is a circle
+// of modules waiting to happen, and breaks the layer order the lint rules hold each folder to.
+//
+//   node tools/check-layers.mjs [src folder]
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const IMPORT =
+  /(?:^|[\s;}])(?:import|export)\s[^;]*?\sfrom\s*["']([^"']+)["']|(?:^|[\s;}])import\s*["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g;
+
+function tsFiles(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) tsFiles(path, out);
+    else if (name.endsWith(".ts")) out.push(path);
+  }
+  return out;
+}
+
+/** Comments removed, so an import written in a comment is no edge. */
+function code(text) {
+  return text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
+}
+
+/** The file an import names: the path itself, with ".ts", or its folder's index.ts. */
+function target(from, spec) {
+  const base = resolve(dirname(from), spec);
+  for (const candidate of [base, `${base}.ts`, join(base, "index.ts")]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** The node of a file: its top folder under src/, or the file itself when it lies in src/. */
+function nodeOf(src, file) {
+  const parts = relative(src, file).split(sep);
+  return parts.length === 1 ? parts[0] : `${parts[0]}/`;
+}
+
+/** Folder edges: Map from node to Map from imported node to one example "file -> import". */
+export function folderGraph(src) {
+  const graph = new Map();
+  for (const file of tsFiles(src)) {
+    const from = nodeOf(src, file);
+    if (!graph.has(from)) graph.set(from, new Map());
+    for (const m of code(readFileSync(file, "utf8")).matchAll(IMPORT)) {
+      const spec = m[1] ?? m[2] ?? m[3];
+      if (!spec.startsWith(".")) continue;
+      const to = target(file, spec);
+      if (!to || relative(src, to).startsWith("..")) continue;
+      const node = nodeOf(src, to);
+      const edges = graph.get(from);
+      if (node !== from && !edges.has(node)) edges.set(node, `${relative(src, file)} imports "${spec}"`);
+    }
+  }
+  return graph;
+}
+
+/** Each circle of the graph (a strongly connected group of two or more nodes), as its node list. */
+export function findCycles(graph) {
+  let next = 0;
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const cycles = [];
+  const visit = (v) => {
+    index.set(v, next);
+    low.set(v, next);
+    next++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v)?.keys() ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group = [];
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    if (group.length > 1) cycles.push(group.sort());
+  };
+  for (const v of [...graph.keys()].sort()) if (!index.has(v)) visit(v);
+  return cycles;
+}
+
+/** The lines that show a circle: every edge between its nodes with one import that makes it. */
+export function describeCycle(graph, group) {
+  const lines = [];
+  for (const a of group) {
+    for (const [b, example] of graph.get(a) ?? []) if (group.includes(b)) lines.push(`  ${a} -> ${b}: ${example}`);
+  }
+  return lines;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const src = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), "..", "src"));
+  const graph = folderGraph(src);
+  const cycles = findCycles(graph);
+  if (cycles.length === 0) {
+    console.log(
+      `no import circle between the ${graph.size} folders and files of ${relative(process.cwd(), src) || "."}`,
+    );
+  } else {
+    for (const group of cycles) {
+      console.error(`import circle between ${group.join(", ")}:`);
+      for (const line of describeCycle(graph, group)) console.error(line);
+    }
+    process.exit(1);
+  }
+}
