@@ -31,16 +31,8 @@ import { lostScrews } from "../src/game/screw-ledger";
 import type { WrenchItem } from "../src/game/wrench-item";
 import { CommonEndView } from "../src/home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "../src/home/common-prop-view";
-import {
-  assetManager,
-  createTestGame,
-  director,
-  type Node,
-  physics,
-  seededRandom,
-  tapNode,
-  tapPoint,
-} from "../src/kit";
+import { assetManager, director, type Node, physics, seededRandom } from "../src/kit";
+import { createTestGame, tapNode, tapPoint } from "../src/kit/testing";
 import { vymSdk } from "../src/sdk/vym-sdk";
 import { DATA_FILE } from "./make-data";
 

@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  assetManager,
-  createTestGame,
-  director,
-  makeNode,
-  type Node,
-  type ProgressBar,
-  registerPrefab,
-  type TestGame,
-} from "../kit";
+import { assetManager, director, makeNode, type Node, type ProgressBar, registerPrefab } from "../kit";
+import { createTestGame, type TestGame } from "../kit/testing";
 import type { AdView } from "../sdk/ad-view";
 import { audioManage } from "./audio-manage";
 import { bundleManager } from "./bundle-manager";

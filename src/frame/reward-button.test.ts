@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   Component,
-  createTestGame,
   defineBundle,
   director,
   EventHandler,
@@ -10,9 +9,8 @@ import {
   type Node,
   registerComponent,
   Sprite,
-  type TestGame,
-  tapNode,
 } from "../kit";
+import { createTestGame, type TestGame, tapNode } from "../kit/testing";
 import { type AdShowType, REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
 import { audioManage } from "./audio-manage";

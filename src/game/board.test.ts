@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PHY_GROUP } from "../frame/game-data-types";
-import { physics, RigidBody2DType, tapNode, Vec2 } from "../kit";
+import { physics, RigidBody2DType, Vec2 } from "../kit";
+import { tapNode } from "../kit/testing";
 import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
 import { boardCollisionMatrix, plateGroupOf } from "./physics-groups";

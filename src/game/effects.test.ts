@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playerData } from "../frame/player-data";
 import { CommonPropView } from "../home/common-prop-view";
-import { Color, type Node, ParticleSystem2D, tapNode, Vec3 } from "../kit";
+import { Color, type Node, ParticleSystem2D, Vec3 } from "../kit";
+import { tapNode } from "../kit/testing";
 import { getWrenchColor } from "./colors";
 import type { GameView } from "./game-view";
 import { convertPos } from "./node-space";

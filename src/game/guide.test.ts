@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clock, tapNode } from "../kit";
+import { clock } from "../kit";
+import { tapNode } from "../kit/testing";
 import type { GameView } from "./game-view";
 import { convertPos } from "./node-space";
 import { fixtureLevel, fixtureMap, gridPlates, type LevelTest, setupLevelTest } from "./test-support";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { audioManage } from "../frame/audio-manage";
 import { playerData } from "../frame/player-data";
 import { CommonPropView } from "../home/common-prop-view";
-import { tapNode, tapPoint } from "../kit";
+import { tapNode, tapPoint } from "../kit/testing";
 import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
 import type { PlateItem } from "./plate-item";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { BaseDataFields } from "../frame/base-data-fields";
 import { playerData } from "../frame/player-data";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
-import { tapNode } from "../kit";
+import { tapNode } from "../kit/testing";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
 import type { GameView } from "./game-view";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tapNode, UIOpacity } from "../kit";
+import { UIOpacity } from "../kit";
+import { tapNode } from "../kit/testing";
 import type { GameView } from "./game-view";
 import { lostScrews } from "./screw-ledger";
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tapNode } from "../kit";
+import { tapNode } from "../kit/testing";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
 import { lostScrews } from "./screw-ledger";

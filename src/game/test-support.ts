@@ -13,16 +13,15 @@ import { sysData } from "../frame/sys-data";
 import type { ViewManage } from "../frame/view-manage";
 import {
   type BundleFiles,
-  createTestGame,
   director,
   type FileSource,
   MemorySource,
   NodeFileSource,
   physics,
   setFileSource,
-  type TestGame,
 } from "../kit";
 import type { MemoryFile } from "../kit/assets/memory-source";
+import { createTestGame, type TestGame } from "../kit/testing";
 import { vymSdk } from "../sdk/vym-sdk";
 import "../art";
 import type { GameView } from "./game-view";

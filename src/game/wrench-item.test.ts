@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { audioManage } from "../frame/audio-manage";
-import { Sprite, tapNode } from "../kit";
+import { Sprite } from "../kit";
+import { tapNode } from "../kit/testing";
 import type { GameView } from "./game-view";
 import { fixtureLevel, fixtureMap, GID, type LevelTest, setupLevelTest } from "./test-support";
 import type { WrenchItem } from "./wrench-item";

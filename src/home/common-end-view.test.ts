@@ -10,7 +10,8 @@ import { playerData } from "../frame/player-data";
 import { sysData } from "../frame/sys-data";
 import type { ViewManage } from "../frame/view-manage";
 import { ViewObject } from "../frame/view-object";
-import { createTestGame, director, makeNode, makeSprite, Sprite, type TestGame, Tweens, tapNode } from "../kit";
+import { director, makeNode, makeSprite, Sprite, Tweens } from "../kit";
+import { createTestGame, type TestGame, tapNode } from "../kit/testing";
 import { vymSdk } from "../sdk/vym-sdk";
 import { CommonEndView, nextLevelSkin, percentText } from "./common-end-view";
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { input, nodeCentre } from "../kit";
+import { input } from "../kit";
+import { nodeCentre } from "../kit/testing";
 import { type HomeWorld, homeWorld, openHome } from "./home-test-support";
 import type { MultiHomeView } from "./multi-home-view";
 

@@ -16,16 +16,8 @@ import { sysData } from "../frame/sys-data";
 import type { ViewManage } from "../frame/view-manage";
 import { ViewObject } from "../frame/view-object";
 import "../art";
-import {
-  assetManager,
-  clock,
-  createTestGame,
-  director,
-  makeNode,
-  registerComponent,
-  registerPrefab,
-  type TestGame,
-} from "../kit";
+import { assetManager, clock, director, makeNode, registerComponent, registerPrefab } from "../kit";
+import { createTestGame, type TestGame } from "../kit/testing";
 import "./register-home";
 import type { MultiHomeView } from "./multi-home-view";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sysData } from "../frame/sys-data";
-import { tapNode } from "../kit";
+import { tapNode } from "../kit/testing";
 import { vymSdk } from "../sdk/vym-sdk";
 import { type HomeWorld, homeWorld, openHome, openScreen } from "./home-test-support";
 import type { MultiHomeView } from "./multi-home-view";

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { hasArt } from "../art";
-import { createTestGame, type Node, Skeleton, Sprite } from "../kit";
+import { type Node, Skeleton, Sprite } from "../kit";
+import { createTestGame } from "../kit/testing";
 import { CommonEndView } from "./common-end-view";
 import { buildCommonEndView } from "./common-end-view-prefab";
 import { COMMON_ICON_RES, CommonPropView } from "./common-prop-view";

@@ -18,7 +18,6 @@ export { runtime } from "./runtime";
 export { REPEAT_FOREVER, Scheduler } from "./scheduler";
 export * from "./services";
 export * from "./sprite-frame";
-export * from "./testing";
 export * from "./touch";
 export * from "./tween";
 export * from "./ui";

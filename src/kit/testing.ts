@@ -1,24 +1,23 @@
 /**
- * One call that builds a headless game for a test: a fresh scene, a manual clock, seeded random,
- * in-memory storage, a fake HTTP transport, a recording audio backend, assets from the project's
- * `assets/` folder (or a holdable source the test releases by hand), and the platform reset to a
- * desktop browser. Every later test starts with `const g = createTestGame()`.
+ * The kit's testing entry, imported by tests and the headless tools only (the kit's barrel leaves
+ * it out, so the game never ships it): `createTestGame`, one call that builds a headless game for
+ * a test — a fresh scene, a manual clock, seeded random, in-memory storage, a fake HTTP transport,
+ * a recording audio backend, assets from the project's `assets/` folder (or a holdable source the
+ * test releases by hand), and the platform reset to a desktop browser — and the test doubles and
+ * touch helpers it rests on. Every later test starts with `const g = createTestGame()`.
  */
-import { assetManager, HoldableSource, MemorySource, NodeFileSource, setFileSource } from "./assets";
+import { assetManager, MemorySource, NodeFileSource, setFileSource } from "./assets";
+import { HoldableSource } from "./assets/holdable-source";
 import { audioEngine, RecordingBackend } from "./audio";
 import { director } from "./director";
 import { input } from "./input";
-import {
-  FakeHttp,
-  game,
-  MemoryStorage,
-  nativeBridge,
-  setHttpTransport,
-  setStorageBackend,
-  sys,
-  view,
-} from "./platform";
+import { game, MemoryStorage, nativeBridge, setHttpTransport, setStorageBackend, sys, view } from "./platform";
+import { FakeHttp } from "./platform/fake-http";
 import { ManualClock, type RandomSource, seededRandom, setClock, setRandom } from "./services";
+
+export * from "./assets/holdable-source";
+export * from "./input/testing";
+export * from "./platform/fake-http";
 
 export interface TestGameOptions {
   /** Start time in ms since 1970 (local dates follow the test process's time zone). */

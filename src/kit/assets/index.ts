@@ -5,7 +5,6 @@ export * from "./browser-file-source";
 export * from "./bundle";
 export * from "./download-queue";
 export * from "./file-source";
-export * from "./holdable-source";
 export * from "./loaders";
 export * from "./media-info";
 export * from "./memory-source";

@@ -1,6 +1,5 @@
-/** Touch input: the dispatcher, the input blocker, the browser pointer hook and test helpers. */
+/** Touch input: the dispatcher, the input blocker and the browser pointer hook (test helpers: `kit/testing`). */
 export * from "./block-input-events";
 export * from "./hit-test";
 export * from "./input";
 export * from "./pointer";
-export * from "./testing";

@@ -1,6 +1,5 @@
 /** Platform services: host detection, storage, background events, restart, HTTP, native bridge, view. */
 export * from "./browser";
-export * from "./fake-http";
 export * from "./game";
 export * from "./http";
 export * from "./native-bridge";
