@@ -12,6 +12,7 @@ import { createProbe } from "./home/probe";
 import { installBrowserAudio } from "./kit/audio/howler-backend";
 import { director } from "./kit/director";
 import { startBrowserGame } from "./kit/render";
+import { registerHostAdapters } from "./platforms";
 import { buildMainScene } from "./start/main";
 
 import.meta.glob(
@@ -21,6 +22,7 @@ import.meta.glob(
   },
 );
 
+registerHostAdapters();
 installBrowserAudio();
 startBrowserGame({ debugHook: true }).then((browser) => {
   const main = buildMainScene(director.getScene());

@@ -70,3 +70,6 @@ export function resolveDevServerUrl(): string {
     return `${loc.origin}/`;
   return devServerUrl;
 }
+
+/** Icon of the WeChat game-club button. */
+export const gameClubIconUrl = `${contentBaseUrl}icon/game-club.png`;

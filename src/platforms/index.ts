@@ -1,0 +1,24 @@
+/**
+ * Registers the host adapters with the SDK's adapter choice. Called once by the start-up, before
+ * the SDK initialises. Each factory takes its host API object at the moment of the choice.
+ */
+import { sys } from "../kit/platform/sys";
+import { registerAdapter } from "../sdk/adapter-choice";
+import { vym_platform } from "../sdk/enums";
+import { KsGameApi } from "./kuaishou/ks-game-api";
+import type { MiniGameOptions } from "./minigame/adapter-options";
+import { WeChatGameApi } from "./wechat/wechat-game-api";
+
+/** Gives a host API object by its global name (`wx`, `ks`, ...). */
+export type HostSource = (name: string) => object | undefined;
+
+const globalHost: HostSource = (name) => {
+  const h = sys.hostGlobal(name);
+  return (typeof h === "object" || typeof h === "function") && h !== null ? (h as object) : undefined;
+};
+
+export function registerHostAdapters(hostOf: HostSource = globalHost, opts: MiniGameOptions = {}): void {
+  registerAdapter(vym_platform.wx, () => new WeChatGameApi(hostOf("wx") ?? {}, opts));
+  // The Kuaishou runtime may report itself as WeChat; its API object is `ks`, else the `wx` alias.
+  registerAdapter(vym_platform.ks, () => new KsGameApi(hostOf("ks") ?? hostOf("wx") ?? {}, opts));
+}

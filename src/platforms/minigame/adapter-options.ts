@@ -1,0 +1,35 @@
+/** What a mini-game adapter is built with: its host API object and the services tests replace. */
+import { playerData } from "../../frame/player-data";
+import { random } from "../../kit/services";
+import { installHostServices } from "./host-services";
+import type { PlayerCaps } from "./rewarded-ad-engine";
+import { realTimers, type Timers } from "./timers";
+
+export interface MiniGameOptions {
+  /** Timers for the host login's time-out, request time-outs and the ad cool-down. */
+  timers?: Timers;
+  /** The player-record caps of the reward-button form; the player record by default. */
+  caps?: PlayerCaps;
+  random?: () => number;
+  /** Install the kit's storage, transport and hide/show over the host (default true). */
+  installServices?: boolean;
+}
+
+export interface MiniGameSetup {
+  readonly timers: Timers;
+  readonly caps: () => PlayerCaps;
+  readonly random: () => number;
+}
+
+const recordCaps: PlayerCaps = {
+  shareFull: () => playerData.getBaseData()?.checkShareFullTime() ?? false,
+  videoFull: () => playerData.getBaseData()?.checkVideoFullTime() ?? false,
+};
+
+/** Resolves the options and, unless told otherwise, installs the host services. */
+export function setUpMiniGame(host: object, opts: MiniGameOptions = {}): MiniGameSetup {
+  const timers = opts.timers ?? realTimers;
+  if (opts.installServices !== false) installHostServices(host, timers);
+  const caps = opts.caps;
+  return { timers, caps: () => caps ?? recordCaps, random: opts.random ?? random };
+}
