@@ -69,6 +69,8 @@ function installFakeWx(): void {
     createBannerAd: adObject,
     createCustomAd: adObject,
   };
+  // The page's own storage starts empty, so that anything found there later was written by this run.
+  localStorage.clear();
   const w = window as unknown as Record<string, unknown>;
   w.wx = wx;
   w.__fakeWx = {
@@ -123,10 +125,7 @@ export default [
       check(s.logins === 1, `one host login, not ${s.logins}`);
       check(s.keys.includes("__vymsdk_localStorage_userData"), `the identity is in the host's storage: ${s.keys}`);
       check(s.record !== null, `the player record is in the host's storage: ${s.keys}`);
-      check(
-        !s.pageKeys.some((k) => k.startsWith("__vymsdk")),
-        `nothing of the SDK in the page's storage: ${s.pageKeys}`,
-      );
+      check(s.pageKeys.length === 0, `nothing in the page's own storage: ${s.pageKeys}`);
 
       await page.evaluate(() => (window as unknown as { __fakeWx: { hide(): void } }).__fakeWx.hide());
       const until = Date.now() + 10000;
