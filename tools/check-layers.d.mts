@@ -3,3 +3,4 @@ export type FolderGraph = Map<string, Map<string, string>>;
 export function folderGraph(src: string): FolderGraph;
 export function findCycles(graph: FolderGraph): string[][];
 export function describeCycle(graph: FolderGraph, group: string[]): string[];
+export function harnessImports(src: string): string[];

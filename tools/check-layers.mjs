@@ -4,6 +4,8 @@
 // path; type-only imports count too) is an edge from the importing file's top folder to the
 // imported file's; a file directly in src/ is a node of its own. A circle of folders is a circle
 // of modules waiting to happen, and breaks the layer order the lint rules hold each folder to.
+// It also fails when a module of the game (not a test or a test's support file) imports the kit's
+// test harness, which the kit's barrel leaves out for that reason.
 //
 //   node tools/check-layers.mjs [src folder]
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -14,7 +16,7 @@ const IMPORT =
   /(?:^|[\s;}])(?:import|export)\s[^;]*?\sfrom\s*["']([^"']+)["']|(?:^|[\s;}])import\s*["']([^"']+)["']|\bimport\(\s*["']([^"']+)["']\s*\)/g;
 
 function tsFiles(dir, out = []) {
-  for (const name of readdirSync(dir)) {
+  for (const name of readdirSync(dir).sort()) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) tsFiles(path, out);
     else if (name.endsWith(".ts")) out.push(path);
@@ -42,23 +44,51 @@ function nodeOf(src, file) {
   return parts.length === 1 ? parts[0] : `${parts[0]}/`;
 }
 
-/** Folder edges: Map from node to Map from imported node to one example "file -> import". */
-export function folderGraph(src) {
-  const graph = new Map();
+/** Every relative import of src/ that names a file in it: [importing file, import text, imported file]. */
+function srcImports(src) {
+  const out = [];
   for (const file of tsFiles(src)) {
-    const from = nodeOf(src, file);
-    if (!graph.has(from)) graph.set(from, new Map());
     for (const m of code(readFileSync(file, "utf8")).matchAll(IMPORT)) {
       const spec = m[1] ?? m[2] ?? m[3];
       if (!spec.startsWith(".")) continue;
       const to = target(file, spec);
-      if (!to || relative(src, to).startsWith("..")) continue;
-      const node = nodeOf(src, to);
-      const edges = graph.get(from);
-      if (node !== from && !edges.has(node)) edges.set(node, `${relative(src, file)} imports "${spec}"`);
+      if (to && !relative(src, to).startsWith("..")) out.push([file, spec, to]);
     }
   }
+  return out;
+}
+
+/** Folder edges: Map from node to Map from imported node to one example "file -> import". */
+export function folderGraph(src) {
+  const graph = new Map();
+  for (const file of tsFiles(src)) graph.set(nodeOf(src, file), new Map());
+  for (const [file, spec, to] of srcImports(src)) {
+    const from = nodeOf(src, file);
+    const node = nodeOf(src, to);
+    const edges = graph.get(from);
+    if (node !== from && !edges.has(node)) edges.set(node, `${relative(src, file)} imports "${spec}"`);
+  }
   return graph;
+}
+
+/** The kit's test harness: its testing entry and the doubles and helpers behind it. */
+const HARNESS = [
+  "kit/testing.ts",
+  "kit/input/testing.ts",
+  "kit/platform/fake-http.ts",
+  "kit/assets/holdable-source.ts",
+];
+const testOnly = (path) => /\.test\.ts$|test-support[^/]*\.ts$/.test(path) || HARNESS.includes(path);
+
+/** Imports of the test harness by a module that is not a test, a test's support or the harness itself. */
+export function harnessImports(src) {
+  const found = [];
+  for (const [file, spec, to] of srcImports(src)) {
+    const from = relative(src, file).split(sep).join("/");
+    if (HARNESS.includes(relative(src, to).split(sep).join("/")) && !testOnly(from))
+      found.push(`${from} imports "${spec}"`);
+  }
+  return found;
 }
 
 /** Each circle of the graph (a strongly connected group of two or more nodes), as its node list. */
@@ -108,15 +138,14 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const src = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), "..", "src"));
   const graph = folderGraph(src);
   const cycles = findCycles(graph);
-  if (cycles.length === 0) {
-    console.log(
-      `no import circle between the ${graph.size} folders and files of ${relative(process.cwd(), src) || "."}`,
-    );
-  } else {
-    for (const group of cycles) {
-      console.error(`import circle between ${group.join(", ")}:`);
-      for (const line of describeCycle(graph, group)) console.error(line);
-    }
-    process.exit(1);
+  const harness = harnessImports(src);
+  for (const group of cycles) {
+    console.error(`import circle between ${group.join(", ")}:`);
+    for (const line of describeCycle(graph, group)) console.error(line);
   }
+  for (const line of harness) console.error(`the game imports the kit's test harness: ${line}`);
+  if (cycles.length > 0 || harness.length > 0) process.exit(1);
+  console.log(
+    `no import circle between the ${graph.size} folders and files of src, and no game module imports the test harness`,
+  );
 }

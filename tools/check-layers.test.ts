@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { describeCycle, findCycles, folderGraph } from "./check-layers.mjs";
+import { describeCycle, findCycles, folderGraph, harnessImports } from "./check-layers.mjs";
 
 let dir: string | null = null;
 afterEach(() => {
@@ -58,6 +58,24 @@ describe("import circles between folders", () => {
     expect(describeCycle(graph, group)).toEqual([
       '  frame/ -> sdk/: frame/p.ts imports "../sdk/core"',
       '  sdk/ -> frame/: sdk/core.ts imports "../frame/p"',
+    ]);
+  });
+});
+
+describe("the kit's test harness", () => {
+  it("is imported by tests and their support files only", () => {
+    const src = tree({
+      "kit/testing.ts": 'export * from "./input/testing";\n',
+      "kit/input/testing.ts": 'import { input } from "./input";\n',
+      "kit/input/input.ts": "export const input = 1;\n",
+      "game/screen.ts": 'import { tapNode } from "../kit/testing";\n',
+      "game/screen.test.ts": 'import { createTestGame } from "../kit/testing";\n',
+      "game/test-support.ts": 'import { createTestGame } from "../kit/testing";\n',
+      "home/probe.ts": 'import { tapNode } from "../kit/input/testing";\n',
+    });
+    expect(harnessImports(src)).toEqual([
+      'game/screen.ts imports "../kit/testing"',
+      'home/probe.ts imports "../kit/input/testing"',
     ]);
   });
 });

@@ -14,11 +14,9 @@
  * Every operation is safe when `init` failed: without an adapter it does nothing or answers
  * `Not_Found`.
  */
-
 import { Platform, sys } from "../kit/platform/sys";
 import { AdLog, type AdLogRecord } from "./ad-log";
-import type { AdView, HostAdObject } from "./ad-view";
-import { setBannerSource } from "./ad-view";
+import { type AdView, type HostAdObject, setBannerSource } from "./ad-view";
 import { isKSGame, isWxGame, type RuntimeInfo } from "./adapter-choice";
 import { defaultSdkStatus } from "./default-status";
 import { type AdShowType, vym_platform, type vym_rank, vym_recordType, type vym_sdkStatus } from "./enums";
@@ -62,12 +60,12 @@ export class VymSdk implements SdkContext {
   /** The game's events the facade raises; null: none. */
   gameEvents: SdkGameEvents | null = null;
 
-  readonly startup = new SdkStartup(this);
-  readonly ads = new SdkAds(this);
-  readonly sharing = new SdkSharing(this);
-  readonly reports = new SdkReports(this);
-  readonly data = new SdkData(this);
-  readonly hostExtras = new SdkHostExtras(this);
+  private readonly startup = new SdkStartup(this);
+  private readonly ads = new SdkAds(this);
+  private readonly sharing = new SdkSharing(this);
+  private readonly reports = new SdkReports(this);
+  private readonly data = new SdkData(this);
+  private readonly hostExtras = new SdkHostExtras(this);
   readonly adLog = new AdLog();
   share: Share = new Share(this, () => shareScoreOf(this.player));
 
