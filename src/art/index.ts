@@ -11,6 +11,7 @@ import { registerFrameArt } from "./frame";
 import { registerHomeArt } from "./home";
 import { registerLevelArt } from "./level";
 import { registerPanelArt } from "./panels";
+import { registerProgressionArt } from "./progression";
 
 export { clearArtCache, drawArt, hasArt, type Painter, placeholder, registerArt } from "./art";
 export { darken, lighten, mix, palette } from "./palette";
@@ -26,6 +27,7 @@ for (const register of [
   registerHomeArt,
   registerBuildingArt,
   registerPanelArt,
+  registerProgressionArt,
 ])
   register();
 setPictureProvider(drawArt);

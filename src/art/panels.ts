@@ -15,7 +15,15 @@ const GOLD_DEEP = 0xd98a0b;
 const SLATE = 0x6f86a8;
 
 /** Text with a solid outline: the text stamped around in the outline colour, then on top. */
-function outlined(pen: Pen, x: number, y: number, text: string, size: number, color: number, edge: number): void {
+export function outlined(
+  pen: Pen,
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  color: number,
+  edge: number,
+): void {
   const w = Math.max(2, Math.round(size / 12));
   for (let a = 0; a < 8; a++) {
     const dx = Math.round(Math.cos((a * Math.PI) / 4) * w);
@@ -26,7 +34,7 @@ function outlined(pen: Pen, x: number, y: number, text: string, size: number, co
 }
 
 /** A banner with an arched band and folded tails, optionally with its caption. */
-function ribbon(name: string, w: number, h: number, face: number, text?: string): Pen {
+export function ribbon(name: string, w: number, h: number, face: number, text?: string): Pen {
   const pen = new Pen(name, w, h);
   const tail = darken(face, 0.28);
   const top = h * 0.22;
@@ -80,7 +88,7 @@ function bar(name: string, w: number, h: number, cmds: PaintCmd[]): void {
 }
 
 /** A soft round glow: stacked faint discs, brightest in the middle. */
-function halo(pen: Pen, cx: number, cy: number, r: number, color: number): void {
+export function halo(pen: Pen, cx: number, cy: number, r: number, color: number): void {
   for (let i = 0; i < 12; i++) pen.circle(cx, cy, r * (1 - i / 13), { fill: { color, alpha: 0.07 + i * 0.01 } });
 }
 

@@ -1,7 +1,13 @@
-/** Registers the home bundle's prefabs: the home screen and the building collection. */
+/**
+ * Registers the home area's prefabs: the home screen, the building collection, the titles, the
+ * reward list and the obtain popup.
+ */
 import "./multi-home-prefab";
 import "./building-list-prefabs";
 import "./building-pictures";
+import "./title-list-view";
+import "./reward-show-view";
+import "./obtain-view";
 
 export { BuildingItem } from "./building-item";
 export { BuildingListView, showBuildingListView } from "./building-list-view";
