@@ -29,9 +29,11 @@ import {
 } from "./kit";
 import { installBrowserAudio } from "./kit/audio/howler-backend";
 import { startBrowserGame } from "./kit/render";
+import { isProgressionKind, openProgression, PROGRESSION_KINDS, type ProgressionKind } from "./progression-demo";
 import { vymSdk } from "./sdk/vym-sdk";
 
-export type PanelKind = "win" | "winUp" | "winSkin" | "building" | "lose" | "prop" | "propUse" | "revive";
+export type PanelKind =
+  "win" | "winUp" | "winSkin" | "building" | "lose" | "prop" | "propUse" | "revive" | ProgressionKind;
 
 const log: string[] = [];
 let host: ViewObject | null = null;
@@ -44,6 +46,10 @@ function record() {
 
 function open(kind: PanelKind): void {
   if (!host) return;
+  if (isProgressionKind(kind)) {
+    openProgression(host, kind);
+    return;
+  }
   const d = record();
   const g = sysData.morvelGameData!;
   switch (kind) {
@@ -131,12 +137,13 @@ function buildHost(vm: ViewManage): ViewObject {
     ["prop", "道具·获得"],
     ["propUse", "道具·使用"],
     ["revive", "复活"],
+    ...PROGRESSION_KINDS,
   ];
   kinds.forEach(([kind, text], i) => {
-    const x = i % 2 === 0 ? -170 : 170;
-    const y = 120 - Math.floor(i / 2) * 140;
-    const b: Node = makeSprite(`open_${kind}`, "panels/btn_blue", { parent: root, x, y, w: 300, h: 112 });
-    makeLabel("label", text, { parent: b, y: 6, size: 34, color: 0xffffff, bold: true });
+    const x = ((i % 3) - 1) * 235;
+    const y = 130 - Math.floor(i / 3) * 110;
+    const b: Node = makeSprite(`open_${kind}`, "panels/btn_blue", { parent: root, x, y, w: 225, h: 96 });
+    makeLabel("label", text, { parent: b, y: 5, size: 28, color: 0xffffff, bold: true });
     addClick(b, root, "DemoPanels", "openKind", kind);
   });
   const view = root.addComponent(ViewObject);

@@ -4,6 +4,7 @@
  */
 import { audioManage } from "../frame/audio-manage";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
+import type { ViewManage } from "../frame/view-manage";
 import { ViewObject } from "../frame/view-object";
 import { type Label, registerComponent, registerPrefab } from "../kit";
 import { buildObtainView } from "./reward-show-prefabs";
@@ -15,6 +16,18 @@ export const OBTAIN_SHOW_TIME = 1.5;
 export class ObtainView extends ViewObject {
   labels: Label[] = [];
   private closed = false;
+
+  /** Loads the popup through the screen manager, sets its count and shows it. */
+  static showObtain(vm: ViewManage | null | undefined, count: number): void {
+    if (!vm) {
+      console.error("ObtainView: no screen manager");
+      return;
+    }
+    vm.shortLoad<ObtainView>(DynamicResourceDefine.viewObject.obtainview, (view) => {
+      view.setCount(count);
+      view.show();
+    });
+  }
 
   setCount(count: unknown): void {
     audioManage.playOneShot(REWARD_SOUND);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { audioManage } from "../frame/audio-manage";
-import { Label, Sprite, tapNode } from "../kit";
+import { Label, Sprite } from "../kit";
+import { tapNode } from "../kit/testing";
 import { ObtainView } from "./obtain-view";
 import { type ProgressionWorld, progressionWorld, topView } from "./progression-test-support";
 import { RewardShowView } from "./reward-show-view";
@@ -61,10 +62,7 @@ describe("the reward list", () => {
 describe("the obtain popup", () => {
   async function open(): Promise<ObtainView> {
     w = progressionWorld();
-    w.vm.shortLoad<ObtainView>("prefab/obtainview", (view) => {
-      view.setCount(1);
-      view.show();
-    });
+    ObtainView.showObtain(w.vm, 1);
     return topView(w, ObtainView);
   }
 

@@ -1,0 +1,149 @@
+/**
+ * The progression screens in the browser: from the home, the titles popup opens and closes; on
+ * the panels demo page, the reward list with one and three items and the obtain popup, which
+ * closes by itself.
+ */
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import type { GameProbe } from "../src/home/probe";
+import { check, type E2EContext, e2eTest, nodeRect, nodeText, openGame } from "./harness";
+
+const LAYER = "Canvas/layer0";
+
+async function shot(ctx: E2EContext, name: string): Promise<void> {
+  await ctx.page.screenshot({ path: join(ctx.outDir, `progression-${name}.png`) });
+}
+
+async function clickPath(page: Page, path: string): Promise<void> {
+  const r = await nodeRect(page, path);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+}
+
+/** Waits until the popup at the path has started and scaled in (its panel back at scale 1). */
+async function scaledIn(page: Page, root: string): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      const popup = window.__kit?.director.getScene().getChildByPath(p);
+      const view = popup?.components.find((c) => "animNode" in c) as unknown as { _started?: boolean } | undefined;
+      const n = popup?.getChildByName("panel");
+      return !!view?._started && !!n?.activeInHierarchy && Math.abs(n.scale.x - 1) < 1e-3;
+    },
+    root,
+    { timeout: 15000 },
+  );
+}
+
+async function gone(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => !window.__kit?.director.getScene().getChildByPath(p), path, { timeout: 15000 });
+}
+
+type ProbeCall = (probe: GameProbe, arg?: unknown) => unknown;
+
+async function probe<T>(page: Page, fn: ProbeCall, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ([src, a]) => {
+      const p = window.__probe;
+      if (!p) return null;
+      return new Function("p", "a", `return (${src})(p, a);`)(p, a);
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+/** Waits until the probe's answer is true (the probe reads the game's state). */
+async function until(page: Page, fn: ProbeCall, what: string, arg?: unknown, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await probe<boolean>(page, fn, arg).catch(() => false)) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function tapNamed(page: Page, name: string): Promise<void> {
+  const p = await probe<{ x: number; y: number; active: boolean } | null>(page, (pr, n) => pr.node(n as string), name);
+  check(p?.active, `${name} is not on screen`);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** The home screen of a fresh player, its menus in place. */
+async function openHome(ctx: E2EContext): Promise<void> {
+  await ctx.page.goto(`${ctx.baseUrl}?probe=1`);
+  await ctx.page.evaluate(() => localStorage.clear());
+  await ctx.page.goto(`${ctx.baseUrl}?probe=1`);
+  await until(ctx.page, (p) => p.screen === "multiHomeView" && p.node("loadingFront")?.active !== true, "the home");
+  await ctx.page.waitForFunction(
+    () => {
+      const home = window.__kit?.director.getScene().getChildByPath("Canvas/layer0/multiHomeView");
+      const left = home?.findDescendant("leftBtnList");
+      return !!left?.activeInHierarchy && Math.abs(left.position.x) < 0.5;
+    },
+    null,
+    { timeout: 15000 },
+  );
+}
+
+export default [
+  e2eTest(
+    "from the home, 称号 opens the titles popup at the player's title and its close button closes it",
+    async (ctx) => {
+      const { page } = ctx;
+      await openHome(ctx);
+      await tapNamed(page, "btnTitle");
+      await scaledIn(page, `${LAYER}/titleListView`);
+      check((await nodeText(page, `${LAYER}/titleListView/panel/expProgress/expProgressLbl`)) === "0/0", "0/0");
+      await shot(ctx, "home-titles");
+      await clickPath(page, `${LAYER}/titleListView/panel/closeBtn`);
+      await gone(page, `${LAYER}/titleListView`);
+      await until(page, (p) => p.screen === "multiHomeView", "the home again");
+      check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
+    },
+  ),
+
+  e2eTest("the reward list with one and three items, the titles popup at title 3, the obtain popup", async (ctx) => {
+    const { page } = ctx;
+    const root = `${LAYER}/rewardShowView`;
+    await openGame(ctx, "panels-demo.html?open=rewards1");
+    await scaledIn(page, root);
+    await shot(ctx, "rewards-1");
+    check((await nodeText(page, `${root}/panel/items/item/countLbl`)) === "X2", "one item");
+    await clickPath(page, `${root}/panel/confirmBtn`);
+    await gone(page, root);
+
+    await page.evaluate(() => window.__panels?.open("rewards3"));
+    await scaledIn(page, root);
+    const counts = await page.evaluate(
+      (p) =>
+        (window.__kit?.director.getScene().getChildByPath(`${p}/panel/items`)?.children ?? [])
+          .filter((n) => n.active)
+          .map((n) => {
+            const comp = n.getChildByName("countLbl")?.components.find((c) => "string" in c);
+            return (comp as unknown as { string?: string } | undefined)?.string;
+          }),
+      root,
+    );
+    check(counts.join() === "X1,X2,X3", `three items: ${counts}`);
+    await shot(ctx, "rewards-3");
+    await clickPath(page, `${root}/panel/confirmBtn`);
+    await gone(page, root);
+
+    await page.evaluate(() => window.__panels?.open("titles"));
+    await scaledIn(page, `${LAYER}/titleListView`);
+    check(
+      (await nodeText(page, `${LAYER}/titleListView/panel/expProgress/expProgressLbl`)) === "350/1500",
+      "title 3's bar",
+    );
+    await shot(ctx, "titles");
+    await clickPath(page, `${LAYER}/titleListView/panel/closeBtn`);
+    await gone(page, `${LAYER}/titleListView`);
+
+    await page.evaluate(() => window.__panels?.open("obtain"));
+    await page.waitForFunction((p) => !!window.__kit?.director.getScene().getChildByPath(p), `${LAYER}/obtainview`, {
+      timeout: 15000,
+    });
+    await shot(ctx, "obtain");
+    // It closes by itself.
+    await gone(page, `${LAYER}/obtainview`);
+    check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
+  }),
+];

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from "vitest";
+import { hasArt } from "../art";
+import { type Node, Skeleton, Sprite } from "../kit";
+import { createTestGame } from "../kit/testing";
+import { ObtainView } from "./obtain-view";
+import { buildObtainView, buildRewardShowView } from "./reward-show-prefabs";
+import { RewardShowView } from "./reward-show-view";
+import { buildTitleListView } from "./title-list-prefab";
+import { TitleListView } from "./title-list-view";
+
+function pictureNames(root: Node): string[] {
+  const out: string[] = [];
+  const walk = (n: Node) => {
+    const frame = n.getComponent(Sprite)?.spriteFrame;
+    if (frame) out.push(frame.name);
+    for (const part of n.getComponent(Skeleton)?.skeletonData?.parts ?? []) if (part.frame) out.push(part.frame);
+    for (const c of n.children) walk(c);
+  };
+  walk(root);
+  return out;
+}
+
+describe("progression pictures", () => {
+  it("every picture the progression screens, their effects and their loaded pictures name is drawn", () => {
+    createTestGame({ files: "memory" });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const titles = buildTitleListView(TitleListView);
+    const names = new Set([
+      ...pictureNames(titles),
+      ...titles
+        .getComponent(TitleListView)!
+        .medalEffList.flatMap((d) => d.parts.map((p) => p.frame ?? ""))
+        .filter(Boolean),
+      ...pictureNames(buildRewardShowView(RewardShowView)),
+      ...buildRewardShowView(RewardShowView)
+        .getComponent(RewardShowView)!
+        .iconList.map((f) => f.name),
+      ...pictureNames(buildObtainView(ObtainView)),
+      ...Array.from({ length: 10 }, (_, i) => [`xunzhang${i + 1}`, `chenghao${i + 1}`, `chenghaozi${i + 1}`]).flat(),
+    ]);
+    expect([...names].filter((n) => !hasArt(n))).toEqual([]);
+    vi.restoreAllMocks();
+  });
+});
