@@ -98,6 +98,23 @@ describe.each(HOSTS)("%s", (_name, platform, globals) => {
       expect(count(item), item).toBe(1);
   });
 
+  it("an adapter that throws, or a failure handler that throws, still ends the mask and the pause once", () => {
+    const sdk = facade(platform, globals);
+    vi.spyOn(sdk.vymApi!, "showRewardedVideoAdById").mockImplementationOnce(() => {
+      throw new Error("host gone");
+    });
+    sdk.showRewardedVideoAdById("default", undefined, () => log.push("refused"));
+    sdk.showRewardedVideoAdById("default", undefined, () => {
+      throw new Error("handler");
+    });
+    host.adsOf("createRewardedVideoAd")[0].fire("Close", { isEnded: false });
+    for (const item of ["mask on", "mask off", "audio paused", "audio resumed"]) expect(count(item), item).toBe(2);
+    expect(log.filter((l) => l.startsWith("tip "))).toEqual([
+      "tip 视频拉取失败，请稍后重试",
+      "tip 观看完整视频，才能领取奖励",
+    ]);
+  });
+
   it("a rewarded share goes out once and is judged once on the return", () => {
     const sdk = facade(platform, globals);
     sdk.initShare();

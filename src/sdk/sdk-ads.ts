@@ -39,21 +39,39 @@ export class SdkAds {
     vm?.closeAllAd();
     this.audio().pause();
     this.reportReward(1);
+    // The mask and the pause end whatever the adapter or the caller's handlers do.
     const done = once((state: vym_adPlayState) => {
-      this.reportReward(this.rewardStatus(state));
-      if (state === vym_adPlayState.success) {
-        vm?.closeShortLoad();
-        onSuccess?.();
-      } else {
-        sdk.showTips(state === vym_adPlayState.fail ? "观看完整视频，才能领取奖励" : "视频拉取失败，请稍后重试");
-        onFail?.();
-        vm?.closeShortLoad();
+      const ok = state === vym_adPlayState.success;
+      try {
+        this.reportReward(this.rewardStatus(state));
+        if (ok) {
+          vm?.closeShortLoad();
+          onSuccess?.();
+        } else {
+          sdk.showTips(state === vym_adPlayState.fail ? "观看完整视频，才能领取奖励" : "视频拉取失败，请稍后重试");
+          onFail?.();
+        }
+      } finally {
+        if (!ok) vm?.closeShortLoad();
+        vm?.flushAd();
+        this.audio().resume();
       }
-      vm?.flushAd();
-      this.audio().resume();
     });
-    if (sdk.vymApi) sdk.vymApi.showRewardedVideoAdById(rewardType, done);
-    else done(vym_adPlayState.error);
+    this.ask(() => sdk.vymApi?.showRewardedVideoAdById(rewardType, done), done);
+  }
+
+  /** Asks the adapter for a video; without one, or when asking throws, the video ends in `error`. */
+  private ask(show: () => void, done: AdPlayCallback): void {
+    if (!this.sdk.vymApi) {
+      done(vym_adPlayState.error);
+      return;
+    }
+    try {
+      show();
+    } catch (err) {
+      console.error("[sdk] rewarded video failed:", err);
+      done(vym_adPlayState.error);
+    }
   }
 
   /** The plain rewarded video: no mask, no tips. */
@@ -64,13 +82,15 @@ export class SdkAds {
     this.audio().pause();
     this.reportReward(1);
     const done = once((state: vym_adPlayState) => {
-      this.reportReward(this.rewardStatus(state));
-      callback(state);
-      vm?.flushAd();
-      this.audio().resume();
+      try {
+        this.reportReward(this.rewardStatus(state));
+        callback(state);
+      } finally {
+        vm?.flushAd();
+        this.audio().resume();
+      }
     });
-    if (sdk.vymApi) sdk.vymApi.showRewardedVideoAd(done);
-    else done(vym_adPlayState.error);
+    this.ask(() => sdk.vymApi?.showRewardedVideoAd(done), done);
   }
 
   preloadRewardedVideoAd(callback: SdkCallback): void {

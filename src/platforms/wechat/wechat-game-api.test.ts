@@ -6,6 +6,7 @@ import { HttpCode, type SdkResult } from "../../sdk/http-code";
 import { SDK_STORAGE_KEY } from "../../sdk/sdk-storage";
 import { bodyJson, freshServices, restoreServices } from "../../sdk/sdk-test-support";
 import { VymSdk } from "../../sdk/vym-sdk";
+import { gameClubIconUrl } from "../../settings";
 import { HOST_LOGIN_TIMEOUT_MS } from "../minigame/code-login";
 import { FakeHost, flush } from "../minigame/host-test-support";
 import { ManualTimers } from "../minigame/timers";
@@ -327,5 +328,32 @@ describe("share, reports, host extras", () => {
     expect(host.storage.get("k")).toBe(utf8ToBase64("v"));
     host.storage.set("j", "w");
     expect(api.getStorageSync("j")).toBe("w");
+  });
+});
+
+describe("game-club button", () => {
+  it("created once from the host's screen size, shown again on a second call, hidden on request", () => {
+    api.createGameClubButton(10, 20, 100, 50, 750, 1334);
+    expect(host.adsOf("createGameClubButton")).toHaveLength(0);
+    host.last("getSystemInfo").success({ screenWidth: 375, screenHeight: 667 });
+    const [button] = host.adsOf("createGameClubButton");
+    expect(button.options).toMatchObject({
+      type: "image",
+      icon: "dark",
+      style: { left: 5, top: 10, width: 50, height: 25 },
+      image: gameClubIconUrl,
+    });
+    expect(button.shows).toHaveLength(1);
+    api.createGameClubButton(10, 20, 100, 50, 750, 1334);
+    expect(button.shows).toHaveLength(2);
+    expect(host.waiting("getSystemInfo")).toHaveLength(1);
+    api.hideGameClubButton();
+    expect(button.hides).toBe(1);
+  });
+
+  it("a failed getSystemInfo creates nothing", () => {
+    api.createGameClubButton(10, 20, 100, 50, 750, 1334);
+    host.last("getSystemInfo").fail({ errMsg: "fail" });
+    expect(host.adsOf("createGameClubButton")).toHaveLength(0);
   });
 });
