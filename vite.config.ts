@@ -1,5 +1,6 @@
-import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
+import { cpSync, createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { scanAssetFolder, writeAssetManifest } from "./src/kit/assets/node-file-source.ts";
 
@@ -45,10 +46,47 @@ function bundleAssets(): Plugin {
   };
 }
 
+/**
+ * Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside each page, script and style sheet of the
+ * build, at the strongest settings, so the game server sends them without compressing on request.
+ */
+function precompress(): Plugin {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+    );
+  return {
+    name: "precompress",
+    apply: "build",
+    closeBundle() {
+      const out = join(root, "dist");
+      const build = join(out, "build");
+      const files = [
+        ...readdirSync(out)
+          .filter((f) => f.endsWith(".html"))
+          .map((f) => join(out, f)),
+        ...(existsSync(build) ? walk(build).filter((f) => /\.(js|css)$/.test(f)) : []),
+      ];
+      for (const file of files) {
+        const data = readFileSync(file);
+        if (data.length < 1024) continue;
+        const br = brotliCompressSync(data, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        });
+        writeFileSync(`${file}.br`, br);
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [bundleAssets()],
+  plugins: [bundleAssets(), precompress()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
