@@ -3,11 +3,13 @@
  * switches (music, effects) that the player record holds and the start-up and settings apply.
  * Every clip lives in the bundle "sounds" and is named by its path there.
  */
-import { AudioClip, AudioSource, director, Node } from "../kit";
+import { AudioClip, AudioSource, assetManager, director, Node } from "../kit";
 import { bundleManager } from "./bundle-manager";
 import { DynamicBundleDefine } from "./dynamic-define";
 
 const SOUNDS = DynamicBundleDefine.bundle.sounds;
+/** A music request made while other files load waits at most this many frames for them. */
+const IDLE_WAIT_FRAMES = 180;
 
 export class AudioManage {
   _audioSource: AudioSource | null = null;
@@ -17,6 +19,8 @@ export class AudioManage {
   isLoad = false;
   currentSound: string | null = null;
   private node: Node | null = null;
+  /** Counts music requests, so a request still waiting for quiet knows when a later one replaced it. */
+  private _musicAsk = 0;
 
   /** Creates the persistent audio node and its two sources the first time. */
   init(): void {
@@ -48,8 +52,25 @@ export class AudioManage {
     });
   }
 
+  /**
+   * Requests a music track once nothing else is being fetched (or after a few seconds), so the
+   * track never holds up what the screen that asked for it still loads. A request made meanwhile
+   * replaces this one.
+   */
+  playWhenIdle(path: string, volume = 1): void {
+    const ask = ++this._musicAsk;
+    let frames = 0;
+    const go = () => {
+      if (ask !== this._musicAsk) return;
+      if (assetManager.busy && frames++ < IDLE_WAIT_FRAMES) director.callNextFrame(go);
+      else this.play(path, volume);
+    };
+    go();
+  }
+
   /** Requests a music track; of several requests in flight the last one wins. */
   play(path: string, volume = 1): void {
+    this._musicAsk++;
     this.init();
     this.currentSound = path;
     if (this._audioSourceBg) this._audioSourceBg.volume = volume;

@@ -299,6 +299,32 @@ describe("audio manager", () => {
     expect(g.audio.log().filter((l) => l.startsWith("play sounds/bgm")).length).toBe(plays);
   });
 
+  it("music asked for while files load waits for them; a request made meanwhile replaces it", async () => {
+    g = createTestGame();
+    audioManage.reset();
+    let busy = true;
+    vi.spyOn(assetManager, "busy", "get").mockImplementation(() => busy);
+    const play = vi.spyOn(audioManage, "play");
+    audioManage.playWhenIdle("sounds/bgm");
+    g.advance(0.5);
+    expect(play).not.toHaveBeenCalled();
+    busy = false;
+    g.tick();
+    expect(play.mock.calls).toEqual([["sounds/bgm", 1]]);
+
+    busy = true;
+    audioManage.playWhenIdle("sounds/bgm");
+    audioManage.play("sounds/BGM_1");
+    busy = false;
+    g.advance(0.5);
+    expect(play.mock.calls.map((c) => c[0])).toEqual(["sounds/bgm", "sounds/BGM_1"]);
+    // Loads that never end hold the music back only for a few seconds.
+    busy = true;
+    audioManage.playWhenIdle("sounds/bgm");
+    g.advance(4);
+    expect(play.mock.calls.map((c) => c[0])).toEqual(["sounds/bgm", "sounds/BGM_1", "sounds/bgm"]);
+  });
+
   it("of two quick requests only the later plays; resume with music off stays silent; effects off load nothing", async () => {
     g = createTestGame();
     audioManage.reset();

@@ -312,7 +312,7 @@ describe("the home screen opened by the start-up", () => {
     boot();
     main.openRightOfAgeView();
     expect(main.rightOfAgeView?.active).toBe(true);
-    const music = vi.spyOn(audioManage, "play");
+    const music = vi.spyOn(audioManage, "playWhenIdle");
     const levelStart = vi.spyOn(MultiHomeView.prototype, "startContainerGameWithBundle").mockImplementation(() => {});
     await run();
     login!(sdkResult(HttpCode.OK, ""));

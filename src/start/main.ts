@@ -228,7 +228,7 @@ export class Main extends Component {
       DynamicResourceDefine.viewObject.multiHomeView,
       (home) => {
         home.setEventCallback((e) => {
-          if (e === ViewEvent.open) audioManage.play("sounds/bgm", 1);
+          if (e === ViewEvent.open) audioManage.playWhenIdle("sounds/bgm", 1);
         });
         if (isSwitchOn(conf?.strategy)) home.autoOpenGame = true;
         home.show();
