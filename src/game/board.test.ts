@@ -232,16 +232,18 @@ describe("plates hang, fall, are swept and come back from the pool", () => {
     // The sweep runs every 5 s.
     t.g.advance(7);
     expect(gv.plateItemList).toHaveLength(1);
-    expect(gv.pools._platePool).toEqual([square, bar]);
+    expect(gv.pools.pooledPlates).toEqual(expect.arrayContaining([square, bar]));
+    expect(gv.pools.pooledPlates).toHaveLength(2);
     expect(bar.node.active).toBe(false);
-    expect(bar.node.parent).toBe(gv.node);
+    // Pooled objects wait off the scene.
+    expect(bar.node.parent).toBeNull();
 
     // The next set-up takes them from the pool, named as their prefabs.
     gv.startNewGame();
     await t.g.settle(5);
     expect(gv.plateItemList.slice(1)).toEqual([bar, square]);
     expect(gv.plateItemList.map((p) => p.node.name)).toEqual(["plate8", "plate1", "plate7"]);
-    expect(gv.pools._platePool).toHaveLength(0);
+    expect(gv.pools.pooledPlates).toHaveLength(0);
     expect(bar.rigidBody!.type).toBe(RigidBody2DType.Static);
     expect(bar.leftWrenchNum).toBe(2);
   });

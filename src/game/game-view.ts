@@ -194,6 +194,11 @@ export class GameView extends ViewObject {
     this.clearGame(true);
   }
 
+  /** The pooled plates and screws live off the scene: they go with the screen. */
+  onDestroy(): void {
+    this.pools.clear();
+  }
+
   update(dt: number): void {
     if (!this.level._isInGame) return;
     this._coverTime += dt;
