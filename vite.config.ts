@@ -94,6 +94,11 @@ export default defineConfig({
     target: "es2022",
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
+      // The kit's physics (and planck) run only on the level screen: a page that imports the kit
+      // for anything else leaves them out, and the level screen's chunk brings them.
+      treeshake: {
+        moduleSideEffects: (id) => !/[\\/](src[\\/]kit[\\/]physics|node_modules[\\/]planck)[\\/]/.test(id),
+      },
       input: {
         index: join(root, "index.html"),
         boardDemo: join(root, "board-demo.html"),

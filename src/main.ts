@@ -1,26 +1,27 @@
 /// <reference types="vite/client" />
 /**
  * Browser entry: starts the renderer and builds the start scene "MainScene". Every module of the
- * level, home and host-platform areas is loaded first so their prefabs and components are
- * registered. The SDK talks to the game server this page was served by (see
+ * home and host-platform areas is loaded first so their prefabs and components are registered;
+ * the level screen's modules (and the physics they bring) load with the level bundle, which the
+ * home warms shortly after it shows. The SDK talks to the game server this page was served by (see
  * `resolveDevServerUrl`). With `?probe=1` in the address, `window.__probe` lets browser tests
  * read the screen.
  */
 import "./art";
+import { DynamicBundleDefine } from "./frame/dynamic-define";
 import type { ViewManage } from "./frame/view-manage";
 import { createProbe } from "./home/probe";
+import { registerBundleCode } from "./kit/assets/registry";
 import { installBrowserAudio } from "./kit/audio/howler-backend";
 import { director } from "./kit/director";
 import { startBrowserGame } from "./kit/render";
 import { registerHostAdapters } from "./platforms";
 import { buildMainScene } from "./start/main";
 
-import.meta.glob(
-  ["./game/**/*.ts", "./home/**/*.ts", "./platforms/**/*.ts", "!./**/*.test.ts", "!./**/*test-support*.ts"],
-  {
-    eager: true,
-  },
-);
+import.meta.glob(["./home/**/*.ts", "./platforms/**/*.ts", "!./**/*.test.ts", "!./**/*test-support*.ts"], {
+  eager: true,
+});
+registerBundleCode(DynamicBundleDefine.bundle.gameContainer, () => import("./game/index"));
 
 registerHostAdapters();
 installBrowserAudio();

@@ -6,7 +6,7 @@ import { DownloadQueue } from "./download-queue";
 import type { FileSource } from "./file-source";
 import { getAssetLoader, typeForExtension } from "./loaders";
 import { NodeFileSource } from "./node-file-source";
-import { bundleKnownInCode } from "./registry";
+import { bundleKnownInCode, loadBundleCode } from "./registry";
 
 /** How `loadRemote` reads an address: the extension to go by, and the asset type to make. */
 export interface RemoteOptions {
@@ -117,6 +117,8 @@ export class AssetManager implements BundleHost {
     const src = this.source;
     const job = (async () => {
       try {
+        const code = loadBundleCode(name);
+        if (code) await code;
         await src.gate?.(name);
       } catch (err) {
         throw wrapError(`cannot load bundle "${name}"`, err);

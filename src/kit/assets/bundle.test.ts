@@ -13,7 +13,7 @@ import { MemorySource } from "./memory-source";
 import { NodeFileSource } from "./node-file-source";
 import { pictureNameForPath } from "./picture-path";
 import { instantiate, Prefab } from "./prefab";
-import { registerPrefab } from "./registry";
+import { registerBundleCode, registerPrefab } from "./registry";
 import { SpriteAtlas } from "./sprite-atlas";
 
 const fixtures = fileURLToPath(new URL("./fixtures/assets", import.meta.url));
@@ -239,6 +239,26 @@ describe("prefabs", () => {
       return n;
     });
     expect(() => instantiate(bad)).toThrow("returned a node that has a parent");
+  });
+});
+
+describe("bundle code", () => {
+  it("loads with its bundle the first time, once; a failed load fails the bundle and is tried again", async () => {
+    setFileSource(new MemorySource());
+    let loads = 0;
+    let broken = true;
+    registerBundleCode("later", async () => {
+      loads++;
+      if (broken) throw new Error("no network");
+      registerPrefab("later", "prefab/Level", () => new Node("Level"));
+    });
+    await expect(bundleOf("later")).rejects.toThrow('cannot load bundle "later"');
+    broken = false;
+    const bundle = await bundleOf("later");
+    const [again] = await Promise.all([bundleOf("later"), bundleOf("later")]);
+    expect(again).toBe(bundle);
+    expect(loads).toBe(2);
+    expect(instantiate(await bundle.loadAsync("prefab/Level", Prefab)).name).toBe("Level");
   });
 });
 

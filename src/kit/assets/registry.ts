@@ -39,6 +39,34 @@ export function registerPrefab(bundle: string, path: string, builder: () => Node
   return prefab;
 }
 
+const codeLoaders = new Map<string, () => Promise<unknown>>();
+const codeLoads = new Map<string, Promise<void>>();
+
+/**
+ * Names the code of a bundle that is loaded only when the bundle first is (a dynamic import of
+ * the modules that register its prefabs and components). The bundle exists from now on.
+ */
+export function registerBundleCode(bundle: string, load: () => Promise<unknown>): void {
+  codeLoaders.set(bundle, load);
+  declared.add(bundle);
+}
+
+/**
+ * Loads the bundle's code, once; null for a bundle without such code (nothing to wait for). A
+ * failed load is tried again on the next call.
+ */
+export function loadBundleCode(bundle: string): Promise<void> | null {
+  const load = codeLoaders.get(bundle);
+  if (!load) return null;
+  let job = codeLoads.get(bundle);
+  if (!job) {
+    job = load().then(() => undefined);
+    job.catch(() => codeLoads.delete(bundle));
+    codeLoads.set(bundle, job);
+  }
+  return job;
+}
+
 /** Declares a bundle that exists even with no data files and nothing registered yet. */
 export function defineBundle(name: string): void {
   declared.add(name);
