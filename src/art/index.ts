@@ -12,6 +12,7 @@ import { registerHomeArt } from "./home";
 import { registerLevelArt } from "./level";
 import { registerPanelArt } from "./panels";
 import { registerProgressionArt } from "./progression";
+import { registerToolArt } from "./tools";
 
 export { clearArtCache, drawArt, hasArt, type Painter, placeholder, registerArt } from "./art";
 export { darken, lighten, mix, palette } from "./palette";
@@ -28,6 +29,7 @@ for (const register of [
   registerBuildingArt,
   registerPanelArt,
   registerProgressionArt,
+  registerToolArt,
 ])
   register();
 setPictureProvider(drawArt);

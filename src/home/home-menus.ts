@@ -13,6 +13,7 @@ import type { Node } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
 import { showBuildingListView } from "./building-list-view";
 import { openByPath } from "./open-by-path";
+import { RecordAdLogView } from "./record-ad-log-view";
 
 const views = DynamicResourceDefine.viewObject;
 const bundles = DynamicBundleDefine.bundle;
@@ -76,6 +77,6 @@ export class HomeMenus {
 
   onClickRecordAdLogBtn(): void {
     audioManage.playOneShot(CLICK_SOUND);
-    openByPath(this.host, bundles.home, views.recordAdLogView);
+    RecordAdLogView.showRecordAdLogView(this.host);
   }
 }

@@ -8,9 +8,11 @@ import "./building-pictures";
 import "./title-list-view";
 import "./reward-show-view";
 import "./obtain-view";
+import "./record-ad-log-view";
 
 export { BuildingItem } from "./building-item";
 export { BuildingListView, showBuildingListView } from "./building-list-view";
 export { BuildingListViewItem } from "./building-list-view-item";
 export { BuildingShowView, showBuildingShowView } from "./building-show-view";
 export { MultiHomeView } from "./multi-home-view";
+export { RecordAdLogView } from "./record-ad-log-view";
