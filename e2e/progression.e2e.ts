@@ -1,5 +1,6 @@
 /**
- * The progression screens in the browser: from the home, the titles popup opens and closes; on
+ * The progression screens in the browser: from the home, the titles popup opens and closes and a
+ * skin earned in the skin screen is on the next level's screws; on
  * the panels demo page, the reward list with one and three items and the obtain popup, which
  * closes by itself.
  */
@@ -99,6 +100,48 @@ export default [
       check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
     },
   ),
+
+  e2eTest("from the home, 皮肤: a free skin earned, chosen, and on the screws of the next level", async (ctx) => {
+    const { page } = ctx;
+    const skins = `${LAYER}/skinView`;
+    const cells = `${skins}/board/view/content`;
+    await openHome(ctx);
+    await tapNamed(page, "btnSkin");
+    await page.waitForFunction(
+      (p) => !!window.__kit?.director.getScene().getChildByPath(p)?.activeInHierarchy,
+      `${cells}/skin_15`,
+      { timeout: 15000 },
+    );
+    check((await nodeText(page, `${cells}/skin_1/stateBtn/label`)) === "使用中", "经典 in use");
+    check((await nodeText(page, `${cells}/skin_2/stateBtn/label`)) === "第8关获得", "柯基 by level 8");
+    await shot(ctx, "home-skins");
+    await clickPath(page, `${cells}/skin_3/adNode`);
+    await scaledIn(page, `${LAYER}/skinGetShow`);
+    await shot(ctx, "skin-get");
+    await clickPath(page, `${LAYER}/skinGetShow/panel/closeBtn`);
+    await gone(page, `${LAYER}/skinGetShow`);
+    check((await nodeText(page, `${cells}/skin_3/stateBtn/label`)) === "使用中", "玫瑰 in use");
+    check((await nodeText(page, `${cells}/skin_1/stateBtn/label`)) === "已拥有", "经典 owned");
+    await clickPath(page, `${skins}/closeBtn`);
+    await gone(page, skins);
+    await until(page, (p) => p.screen === "multiHomeView", "the home again");
+
+    await tapNamed(page, "startBtnNode");
+    await until(page, (p) => p.screws().length > 0, "screws to tap", undefined, 30000);
+    const nuts = await page.evaluate(() => {
+      const names = new Set<string>();
+      window.__kit?.director.getScene().walk((n) => {
+        for (const c of n.components) {
+          const name = (c as unknown as { spriteFrame?: { name?: string } | null }).spriteFrame?.name;
+          if (name && /^\d+_luosi-[a-z]+$/.test(name) && n.activeInHierarchy) names.add(name.split("_")[0]);
+        }
+      });
+      return [...names];
+    });
+    check(nuts.join() === "3", `the screws' nuts are of skin 3: ${nuts}`);
+    await shot(ctx, "level-skin-3");
+    check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
+  }),
 
   e2eTest("the reward list with one and three items, the titles popup at title 3, the obtain popup", async (ctx) => {
     const { page } = ctx;

@@ -9,6 +9,7 @@
 
 import {
   Component,
+  cloneHandlers,
   type EventHandler,
   NodeEvent,
   registerComponent,
@@ -112,8 +113,18 @@ export class AdButtonScript extends Component {
   clickAdTime = 0;
   /** When set, the icons come from this atlas instead of the common bundle. */
   iconAtlas: SpriteAtlas | null = null;
+  /**
+   * Runs instead of handler 0 when the reward is granted after this button's node was destroyed
+   * (its screen closed while the video played), so the owner can still keep what was earned.
+   */
+  lateSuccess: (() => void) | null = null;
   /** Counts icon requests, so only the latest load is shown. */
   private _iconRequest = 0;
+
+  /** A cloned button's handlers point into the clone, as a cloned button's clicks do. */
+  _onCloned(from: AdButtonScript): void {
+    this.success_handler = cloneHandlers(from.success_handler, from.node, this.node);
+  }
 
   setAheadLogicHandler(check: (() => boolean) | null): void {
     this.aheadLogicHander = check;
@@ -200,7 +211,7 @@ export class AdButtonScript extends Component {
           record.save();
         }
         this.report(ShareBehavior.success);
-        fire(this.success_handler[0]);
+        this.granted();
         this.prepareNext(true);
       },
       () => {
@@ -223,7 +234,7 @@ export class AdButtonScript extends Component {
       () => {
         vymSdk.putIntoReport("reward");
         this.report(ShareBehavior.success);
-        fire(this.success_handler[0]);
+        this.granted();
         const record = playerData.getBaseData();
         if (record) {
           record._baseData.alreadyVideoAdTime = (Number(record._baseData.alreadyVideoAdTime) || 0) + 1;
@@ -236,6 +247,12 @@ export class AdButtonScript extends Component {
         fire(this.success_handler[1]);
       },
     );
+  }
+
+  /** Handler 0, or the late grant when the button is gone by now. */
+  private granted(): void {
+    if (!this.node?.isValid && this.lateSuccess) this.lateSuccess();
+    else fire(this.success_handler[0]);
   }
 
   private prepareNext(replace: boolean): void {

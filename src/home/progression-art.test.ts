@@ -5,6 +5,9 @@ import { createTestGame } from "../kit/testing";
 import { ObtainView } from "./obtain-view";
 import { buildObtainView, buildRewardShowView } from "./reward-show-prefabs";
 import { RewardShowView } from "./reward-show-view";
+import { SkinGetShow } from "./skin-get-show";
+import { buildSkinGetShow, buildSkinView } from "./skin-prefabs";
+import { SkinView } from "./skin-view";
 import { buildTitleListView } from "./title-list-prefab";
 import { TitleListView } from "./title-list-view";
 
@@ -36,6 +39,12 @@ describe("progression pictures", () => {
         .getComponent(RewardShowView)!
         .iconList.map((f) => f.name),
       ...pictureNames(buildObtainView(ObtainView)),
+      ...pictureNames(buildSkinView(SkinView)),
+      ...buildSkinView(SkinView)
+        .getComponent(SkinView)!
+        .skinList[0].btnIconList.map((f) => f.name),
+      ...pictureNames(buildSkinGetShow(SkinGetShow)),
+      ...Array.from({ length: 15 }, (_, i) => [`${i + 1}_luosi-yanghong`, `${i + 1}_luosi-yanghong2`]).flat(),
       ...Array.from({ length: 10 }, (_, i) => [`xunzhang${i + 1}`, `chenghao${i + 1}`, `chenghaozi${i + 1}`]).flat(),
     ]);
     expect([...names].filter((n) => !hasArt(n))).toEqual([]);

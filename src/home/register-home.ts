@@ -1,6 +1,6 @@
 /**
  * Registers the home area's prefabs: the home screen, the building collection, the titles, the
- * reward list and the obtain popup.
+ * reward list, the obtain popup, the skin screen and the obtained-skin popup.
  */
 import "./multi-home-prefab";
 import "./building-list-prefabs";
@@ -9,6 +9,8 @@ import "./title-list-view";
 import "./reward-show-view";
 import "./obtain-view";
 import "./record-ad-log-view";
+import "./skin-view";
+import "./skin-get-show";
 
 export { BuildingItem } from "./building-item";
 export { BuildingListView, showBuildingListView } from "./building-list-view";
