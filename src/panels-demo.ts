@@ -2,18 +2,25 @@
  * Level end panel and prop dialog demo page (panels-demo.html): a stand-in level screen over the
  * screen canvas, a player record and the shipped data table, and buttons that open the win panel
  * (plain, with a title rise, with a new skin, with the building presentation), the lose panel,
- * the prop dialog (to earn or to use) and the revive offer. `window.__panels.open(kind)` does the
- * same for browser tests; `window.__panels.log` lists the callbacks that ran.
+ * the prop dialog (to earn or to use), the revive offer, the settings panel with level handlers
+ * and the app build's privacy consent popup (the page is switched to the app platform for it).
+ * `window.__panels.open(kind)` does the same for browser tests; `window.__panels.log` lists the
+ * callbacks that ran.
  */
 import "./art";
 import { buildScreenCanvas } from "./frame/canvas";
+import { DynamicBundleDefine, DynamicResourceDefine } from "./frame/dynamic-define";
 import { playerData } from "./frame/player-data";
+import { AppPrivacyView } from "./frame/privacy/app-privacy";
 import { wireSdk } from "./frame/sdk-wiring";
 import { sysData } from "./frame/sys-data";
 import type { ViewManage } from "./frame/view-manage";
 import { ViewObject } from "./frame/view-object";
 import { CommonEndView } from "./home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "./home/common-prop-view";
+import { openByPath } from "./home/open-by-path";
+import "./home/set-view-prefab";
+import type { SetView } from "./home/set-view";
 import {
   addClick,
   assetManager,
@@ -26,6 +33,7 @@ import {
   type Node,
   registerComponent,
   Sprite,
+  sys,
 } from "./kit";
 import { installBrowserAudio } from "./kit/audio/howler-backend";
 import { startBrowserGame } from "./kit/render";
@@ -33,7 +41,17 @@ import { isProgressionKind, openProgression, PROGRESSION_KINDS, type Progression
 import { vymSdk } from "./sdk/vym-sdk";
 
 export type PanelKind =
-  "win" | "winUp" | "winSkin" | "building" | "lose" | "prop" | "propUse" | "revive" | ProgressionKind;
+  | "win"
+  | "winUp"
+  | "winSkin"
+  | "building"
+  | "lose"
+  | "prop"
+  | "propUse"
+  | "revive"
+  | "settings"
+  | "consent"
+  | ProgressionKind;
 
 const log: string[] = [];
 let host: ViewObject | null = null;
@@ -104,6 +122,18 @@ function open(kind: PanelKind): void {
         1,
       );
       break;
+    case "settings":
+      openByPath(host, DynamicBundleDefine.bundle.common, DynamicResourceDefine.viewObject.setview, {}, (v) => {
+        const s = v as SetView;
+        s.setPlayHandler(note("restart"));
+        s.setBackHandler(note("home"));
+      });
+      break;
+    case "consent":
+      // The app build asks for consent before its first login; this page stands in for it.
+      sys.setPlatform(sys.Platform.ANDROID);
+      if (host.viewManage) AppPrivacyView.showConsent(host.viewManage, note("agree"), note("refuse"));
+      break;
   }
 }
 
@@ -138,6 +168,8 @@ function buildHost(vm: ViewManage): ViewObject {
     ["propUse", "道具·使用"],
     ["revive", "复活"],
     ...PROGRESSION_KINDS,
+    ["settings", "设置"],
+    ["consent", "隐私·同意"],
   ];
   kinds.forEach(([kind, text], i) => {
     const x = ((i % 3) - 1) * 235;

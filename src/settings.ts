@@ -73,3 +73,8 @@ export function resolveDevServerUrl(): string {
 
 /** Icon of the WeChat game-club button. */
 export const gameClubIconUrl = `${contentBaseUrl}icon/game-club.png`;
+
+/** An address on the local development server, moved onto the server the game is actually served by. */
+export function resolveDevAddress(url: string): string {
+  return url.startsWith(devServerUrl) ? resolveDevServerUrl() + url.slice(devServerUrl.length) : url;
+}

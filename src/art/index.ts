@@ -12,6 +12,7 @@ import { registerHomeArt } from "./home";
 import { registerLevelArt } from "./level";
 import { registerPanelArt } from "./panels";
 import { registerProgressionArt } from "./progression";
+import { registerSettingsArt } from "./settings";
 import { registerToolArt } from "./tools";
 
 export { clearArtCache, drawArt, hasArt, type Painter, placeholder, registerArt } from "./art";
@@ -30,6 +31,7 @@ for (const register of [
   registerPanelArt,
   registerProgressionArt,
   registerToolArt,
+  registerSettingsArt,
 ])
   register();
 setPictureProvider(drawArt);

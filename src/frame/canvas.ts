@@ -18,6 +18,8 @@ import {
   view,
 } from "../kit";
 import "./age-notice";
+import { setPrivacyScreens } from "./privacy/app-privacy";
+import "./privacy/app-privacy-prefabs";
 import { LoadingView } from "./loading-view";
 import { TipsLabel } from "./tips-label";
 import { ViewManage } from "./view-manage";
@@ -87,6 +89,7 @@ export function buildScreenCanvas(parent: Node): ViewManage {
   const loadShort = buildShortLoad(canvas, size.width, size.height);
   const loadLong = buildLongLoad(canvas, size.width, size.height);
   const vm = canvas.addComponent(ViewManage);
+  setPrivacyScreens(() => (vm.isValid ? vm : null));
   vm.layer0 = layer0;
   vm.layer1 = layer1;
   vm.loadShort = loadShort;

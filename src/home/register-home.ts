@@ -11,6 +11,7 @@ import "./obtain-view";
 import "./record-ad-log-view";
 import "./skin-view";
 import "./skin-get-show";
+import "./set-view-prefab";
 
 export { BuildingItem } from "./building-item";
 export { BuildingListView, showBuildingListView } from "./building-list-view";

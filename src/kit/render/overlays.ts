@@ -59,6 +59,8 @@ export class Overlays implements WebViewHost {
       el.style.background = "#fff";
       el.style.pointerEvents = "auto";
       el.dataset.webview = String(id);
+      // Pages shown over the game get no way into it: no scripts, an origin of their own.
+      el.setAttribute("sandbox", "");
       this.layer.appendChild(el);
       p = { el, rect };
       this.frames.set(id, p);
