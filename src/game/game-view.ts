@@ -13,7 +13,7 @@
  */
 
 import { audioManage } from "../frame/audio-manage";
-import { DynamicBundleDefine } from "../frame/dynamic-define";
+import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import type { MapData } from "../frame/game-data-types";
 import type { PopUpWindowManager } from "../frame/popup-window-manager";
 import { sysData } from "../frame/sys-data";
@@ -314,15 +314,23 @@ export class GameView extends ViewObject {
   // ---- handlers named by the layout ----
 
   /** The settings panel, only while the level is in play: its play button restarts, its back button goes home. */
+  /**
+   * The settings panel: its play button restarts, its back button goes home. It opens only while
+   * the level is in play and nothing moves (a landing screw or completing box would end the level
+   * under the panel), and its buttons act only if the level is still in play when pressed.
+   */
   onClickSettingBtn(): void {
-    if (!this.level._isInGame) return;
+    if (!this.level._isInGame || this.router.isBusy()) return;
     audioManage.playOneShot("sounds/UI_click_btn");
+    const whileInPlay = (act: () => void) => () => {
+      if (this.isValid && this.level._isInGame) act();
+    };
     this.viewManage?.shortLoadWithBundle<PopUpWindowManager>(
       DynamicBundleDefine.bundle.common,
-      "prefab/setview",
+      DynamicResourceDefine.viewObject.setview,
       (panel) => {
-        panel.setPlayHandler(() => this.startNewGame());
-        panel.setBackHandler(() => this.close());
+        panel.setPlayHandler(whileInPlay(() => this.startNewGame()));
+        panel.setBackHandler(whileInPlay(() => this.close()));
         panel.setCloseSelfOnlyHandler(() => {});
         panel.show();
       },

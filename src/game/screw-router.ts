@@ -90,6 +90,12 @@ export class ScrewRouter {
     this.checkWaitTips();
   }
 
+  /** A screw is on its way (to a slot, a box or off the board) or a box is playing its completion. */
+  isBusy(): boolean {
+    if (this._offBoardList.size > 0 || this._waitList.some((w) => w?.isFly)) return true;
+    return this.gv.targetItemList.some((b) => b.isShow || b.wrenchList.some((w) => w.isFly));
+  }
+
   /** Every open slot holds a screw (landed or flying). */
   checkWaitFull(): boolean {
     for (let i = 0; i < this._curWaitNum; i++) if (!this._waitList[i]) return false;
