@@ -141,6 +141,14 @@ export default [
       const first = (await screws())[0];
       await page.mouse.click(first.x, first.y);
       await until(page, "the screw to leave its plate", async () => (await screws()).length === full - 1);
+      // The gear waits for the screw to land.
+      await until(page, "the screw to land", () =>
+        page.evaluate(() => {
+          const n = window.__kit?.director.getScene().getChildByPath("Canvas/layer0/GameView");
+          const gv = n?.components.find((c) => "router" in c) as unknown as { router: { isBusy(): boolean } };
+          return !gv.router.isBusy();
+        }),
+      );
       await openPanel(ctx, levelGearPath);
       await page.screenshot({ path: join(ctx.outDir, "settings-level.png") });
       check(await active(page, `${SET}/panel/gameViewBtn`), "the level's panel shows restart and home");

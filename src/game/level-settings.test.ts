@@ -56,6 +56,8 @@ describe("the settings panel in a level", () => {
     expect(gv.router._waitList.every((w) => w === null)).toBe(true);
     expect(gv.targetItemList.every((b) => b.wrenchList.length === 0)).toBe(true);
     expect(t.vm.getTopView()).toBe(gv);
+    // And the panel opens again on the fresh board.
+    expect(await settings(gv)).not.toBeNull();
   });
 
   it("back closes the level screen", async () => {
