@@ -67,7 +67,9 @@ describe("content pictures", () => {
       readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
         e.isDirectory() ? files(join(dir, e.name)) : [relative(CONTENT_DIR, join(dir, e.name))],
       );
-    expect(files(CONTENT_DIR).sort()).toEqual(["data.json", ...paths.values()].sort());
+    // The privacy pages are written by hand; everything else is the generator's.
+    const generated = files(CONTENT_DIR).filter((f) => !f.startsWith("privacy/"));
+    expect(generated.sort()).toEqual(["data.json", ...paths.values()].sort());
     // A picture takes a fraction of a second to draw: a spread of buildings shows the folder is current.
     for (const [id, path] of [...paths].filter((_, i) => i % 20 === 0)) {
       const shipped = readFileSync(join(CONTENT_DIR, path));
