@@ -13,16 +13,23 @@ export interface E2EContext {
   outDir: string;
   /** Uncaught page errors and console errors seen so far in this page. */
   errors: string[];
+  /**
+   * Uncaught page errors and unhandled rejections seen so far: any left here when the test ends
+   * fails it. A test that provokes one on purpose checks it and takes it out.
+   */
+  pageErrors: string[];
   log(message: string): void;
 }
 
 export interface E2ETest {
   name: string;
   run(ctx: E2EContext): Promise<void>;
+  /** A longer bound than the runner's default, for a test that plays through several screens. */
+  timeoutMs?: number;
 }
 
-export function e2eTest(name: string, run: (ctx: E2EContext) => Promise<void>): E2ETest {
-  return { name, run };
+export function e2eTest(name: string, run: (ctx: E2EContext) => Promise<void>, timeoutMs?: number): E2ETest {
+  return { name, run, timeoutMs };
 }
 
 export function check(cond: unknown, message: string): asserts cond {

@@ -88,9 +88,16 @@ export default [
     const free = (await page.evaluate(() => window.__board!.screws())).find((s) => s.covered === false);
     check(free, "an uncovered screw is left");
     await page.mouse.click(free.x, free.y);
-    await page.waitForTimeout(300);
-    const flying = await levelState(page);
-    check(flying.bursts > 0 && flying.trails > 0, `a burst and a trail show: ${JSON.stringify(flying)}`);
+    // The burst shows as the screw unscrews, the trail once it flies: both are seen within the flight.
+    let burst = false;
+    let trail = false;
+    let flying = await levelState(page);
+    for (const end = Date.now() + 8000; Date.now() < end && !(burst && trail); ) {
+      flying = await levelState(page);
+      burst ||= flying.bursts > 0;
+      trail ||= flying.trails > 0;
+    }
+    check(burst && trail, `a burst and a trail show: ${JSON.stringify({ burst, trail, last: flying })}`);
     await page.screenshot({ path: join(ctx.outDir, "props-effects.png") });
     check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
   }),

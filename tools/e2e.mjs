@@ -8,6 +8,10 @@
  *
  *   node tools/e2e.mjs [--no-build] [--headed] [filter ...]
  *
+ * An uncaught page error or an unhandled promise rejection fails the test it happens in (a test
+ * that provokes one on purpose takes it out of `ctx.pageErrors`); console errors are only printed
+ * with a failure.
+ *
  * Chromium is CHROMIUM_PATH, or the first of chromium / chromium-browser / google-chrome on PATH.
  * Screenshots go to .e2e-out/. Ends with "N passed, N failed" and a non-zero exit on failure.
  */
@@ -138,14 +142,21 @@ async function main() {
         if (filters.length && !filters.some((f) => fullName.includes(f))) continue;
         const page = await context.newPage();
         const errors = [];
-        page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+        const pageErrors = [];
+        // Chromium reports an unhandled rejection as a page error too.
+        page.on("pageerror", (e) => {
+          const line = `pageerror: ${e.stack ?? e.message}`;
+          errors.push(line);
+          pageErrors.push(line);
+        });
         page.on("console", (m) => {
           if (m.type() === "error") errors.push(`console: ${m.text()}`);
         });
         const started = Date.now();
         try {
-          const ctx = { page, context, baseUrl, outDir, errors, log: (m) => console.log(`    ${m}`) };
-          await withTimeout(t.run(ctx), TEST_TIMEOUT_MS, t.name);
+          const ctx = { page, context, baseUrl, outDir, errors, pageErrors, log: (m) => console.log(`    ${m}`) };
+          await withTimeout(t.run(ctx), t.timeoutMs ?? TEST_TIMEOUT_MS, t.name);
+          if (pageErrors.length) throw new Error(`the page threw:\n  ${pageErrors.join("\n  ")}`);
           passed++;
           console.log(`✓ ${fullName} (${Date.now() - started} ms)`);
         } catch (err) {

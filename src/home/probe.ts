@@ -33,6 +33,8 @@ export interface GameProbe {
   screws(): ScrewPoint[];
   /** Colour ids of the open screw boxes of the level. */
   openBoxColors(): number[];
+  /** The level screen's state: in play, and how many waiting slots are open and hold a screw. */
+  level(): { inGame: boolean; slots: number; parked: number } | null;
 }
 
 /** Where a node's content rectangle is on the page. */
@@ -116,6 +118,19 @@ export function createProbe(viewManage: () => ViewManage | null, scene: () => No
       return componentsNamed(lv.node, "TargetItem")
         .filter((c) => c.node.activeInHierarchy && (c as unknown as { isOpen?: boolean }).isOpen)
         .map((c) => (c as unknown as { targetType?: number }).targetType ?? 0);
+    },
+    level() {
+      const lv = level() as unknown as {
+        isInGame: boolean;
+        parkedScrews?: () => unknown[];
+        router?: { _curWaitNum?: number };
+      } | null;
+      if (!lv) return null;
+      return {
+        inGame: lv.isInGame,
+        slots: lv.router?._curWaitNum ?? 0,
+        parked: lv.parkedScrews?.().length ?? 0,
+      };
     },
   };
 }
