@@ -51,6 +51,49 @@ describe("joint records and plate placement", () => {
     expect(plate.holeList[0].position).toMatchObject({ x: 40, y: 30 });
   });
 
+  it("a turned, stretched plate: the map's turn on its node, holes round at board scale, each anchor on its screw", async () => {
+    // 30° clockwise in the map; 156 × 130 stretches the 130 square 1.2 times along x only.
+    const gv = await openFixture([
+      {
+        name: "1",
+        gid: GID.square,
+        x: 200,
+        y: 500,
+        w: 156,
+        h: 130,
+        rotation: 30,
+        screws: [
+          [230, 420],
+          [300, 470],
+          [230, 470],
+        ],
+      },
+    ]);
+    const plate = gv.plateItemList[0];
+    expect(plate.node.angle).toBe(330);
+    expect(plate.jointDataList).toHaveLength(3);
+    const ps = gv.level._panelScale;
+    const board = gv.centerParent!;
+    for (const hole of plate.holeList) {
+      const a = board.toLocal(hole.toWorld({ x: 0, y: 0 }));
+      const b = board.toLocal(hole.toWorld({ x: 10, y: 0 }));
+      const c = board.toLocal(hole.toWorld({ x: 0, y: 10 }));
+      expect(Math.hypot(b.x - a.x, b.y - a.y)).toBeCloseTo(10);
+      expect(Math.hypot(c.x - a.x, c.y - a.y)).toBeCloseTo(10);
+    }
+    // The body's anchor, turned by the plate's angle from the plate's origin, is the screw's point on the board.
+    const r = (plate.node.angle * Math.PI) / 180;
+    plate.jointDataList.forEach((j, k) => {
+      const screw = plate.wrenchList[k]!.node.position;
+      const x = plate.node.position.x * ps + j.anchor.x * Math.cos(r) - j.anchor.y * Math.sin(r);
+      const y = plate.node.position.y * ps + j.anchor.x * Math.sin(r) + j.anchor.y * Math.cos(r);
+      expect([x, y].map((v) => Math.round(v * 100) / 100)).toEqual(
+        [screw.x * ps, screw.y * ps].map((v) => Math.round(v * 100) / 100),
+      );
+      expect([j.connectedAnchor.x, j.connectedAnchor.y]).toEqual([screw.x * ps, screw.y * ps]);
+    });
+  });
+
   it("warns of a stretch that differs by more than 0.05 between the axes and builds the plate anyway", async () => {
     const gv = await openFixture([
       {

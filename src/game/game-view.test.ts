@@ -195,15 +195,14 @@ describe("set-up", () => {
     expect(gv.topWidget!.top).toBe(extra);
   });
 
-  it("a restart keeps the level, clears the board, boxes and slots, and builds again from the pools", async () => {
+  // The slots and the cleared list on a restart: level-end.test.ts.
+  it("a restart keeps the level, clears the board, and builds again from the pools", async () => {
     const fx = level();
     t = setupLevelTest({ table: fx.table, files: fx.files });
     const gv = await t.open();
     const plates = gv.plateItemList.slice();
-    gv.router._waitList[0] = plates[0].wrenchList[0];
     gv.startNewGame();
     expect(gv.plateItemList).toHaveLength(0);
-    expect(gv.router._waitList.every((w) => w === null)).toBe(true);
     expect(gv.isInGame).toBe(false);
     await t.g.settle(10);
     expect(gv.isInGame).toBe(true);

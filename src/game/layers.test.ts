@@ -97,6 +97,26 @@ describe("layer states", () => {
     expect([alone.layerState, under.layerState, over.layerState]).toEqual([N, M, N]);
   });
 
+  it.each([
+    ["lying wholly inside its outline (no edges cross) keeps it greyed", 515, M],
+    ["beside it lets it come up", 15, N],
+  ])("a smaller plate of the layer above %s", async (_n, x, state) => {
+    const three = (x0: number, y0: number): [number, number][] => [
+      [x0 + 10, y0 - 50],
+      [x0 + 45, y0 - 50],
+      [x0 + 80, y0 - 50],
+    ];
+    const gv = await open([
+      { name: "4", gid: GID.bigSquare, x: 480, y: 900, w: 200, h: 200, screws: three(500, 780) },
+      { name: "3", gid: GID.square, x, y: 865, w: 130, h: 130, screws: three(x, 865) },
+      { name: "2", gid: GID.square, x: 15, y: 300, w: 130, h: 130, screws: three(15, 300) },
+      { name: "1", gid: GID.square, x: 15, y: 600, w: 130, h: 130, screws: three(15, 600) },
+    ]);
+    const big = gv.plateItemList.find((p) => p.layerNum === 4)!;
+    t.g.advance(1.1);
+    expect(big.layerState).toBe(state);
+  });
+
   it("greyed plates are grey, half clear, without screws and out of the physics; full-colour ones are the opposite", async () => {
     const gv = await open(stack([1, 1, 1, 1, 2]));
     const [hidden, grey, full] = gv.plateItemList;
@@ -143,6 +163,16 @@ describe("cover test", () => {
     expect(foot!.coverPlate).toBe(ell);
     // The top plate's screws are never covered.
     expect(ell.wrenchList[0]!.isCover).toBe(false);
+  });
+
+  it("names the lowest of the plates above that cover a screw", async () => {
+    const gv = await open(stack([3, 3, 3]));
+    const [bottom, middle] = gv.plateItemList;
+    expect(bottom.wrenchList.map((w) => [w!.isCover, w!.coverPlate === middle])).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+    ]);
   });
 
   it("a circle plate covers by its radius at the board's scale", async () => {

@@ -5,6 +5,7 @@ import { CommonEndView } from "../home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
 import { vymSdk } from "../sdk/vym-sdk";
 import type { GameView } from "./game-view";
+import { lostScrews } from "./screw-ledger";
 import {
   FIXTURE_MAP_ID,
   fixtureLevel,
@@ -194,6 +195,19 @@ describe("the fail test", () => {
     expect(offer).toHaveBeenCalledTimes(lost ? 1 : 0);
   });
 
+  it("runs when a screw lands in a box without filling it while every slot is full", async () => {
+    const gv = await open(4);
+    park(gv, [C, C, C, C, C]);
+    gv.targetItemList[0].addWrench(looseScrew(gv, A), true);
+    // The slots' own test ran while that screw flew: the level stays in play until it lands.
+    expect(gv.outcome.checkFail()).toBe(false);
+    t.g.advance(1);
+    expect(gv.targetItemList[0].wrenchList.map((w) => w.isFly)).toEqual([false]);
+    expect(gv.isInGame).toBe(false);
+    t.g.advance(1);
+    expect(offer).toHaveBeenCalledTimes(1);
+  });
+
   it("with every slot full but a box closing, the offer waits for the slide-in and comes only if nothing fits", async () => {
     const gv = await open(5);
     for (const c of [A, A, A, B, B, B, A, A, B, B, C]) takeScrew(gv, c);
@@ -288,6 +302,26 @@ describe("the revive offer", () => {
 });
 
 describe("a restart", () => {
+  it("empties the slots and the cleared list: nothing of the old try is on a slot or owed to a box", async () => {
+    const gv = await open(5);
+    takeScrew(gv, C);
+    takeScrew(gv, C);
+    t.g.advance(1);
+    gv.router.doClearWait();
+    takeScrew(gv, C);
+    t.g.advance(1);
+    expect([gv.router._removeList, gv.parkedScrews().length]).toEqual([[C, C], 1]);
+    const parked = gv.parkedScrews()[0];
+    gv.startNewGame();
+    await t.g.settle(10);
+    expect(gv.isInGame).toBe(true);
+    expect(gv.router._removeList).toEqual([]);
+    expect(gv.parkedScrews()).toEqual([]);
+    expect(gv.waitSlotIconList.flatMap((icon) => icon.children.filter((n) => n.active))).toEqual([]);
+    expect(parked.node.parent && gv.waitSlotIconList.includes(parked.node.parent)).toBeFalsy();
+    expect(lostScrews(gv)).toEqual([]);
+  });
+
   it.each([
     ["the win panel's 1.2 s", (gv: GameView) => gv.onClickTestNode()],
     [

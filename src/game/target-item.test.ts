@@ -3,6 +3,7 @@ import { tapNode } from "../kit/testing";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
 import { lostScrews } from "./screw-ledger";
+import { BOX_SPOTS } from "./target-item";
 import { fixtureLevel, fixtureMap, GID, gridPlates, type LevelTest, setupLevelTest, takeScrew } from "./test-support";
 
 let t: LevelTest;
@@ -52,6 +53,44 @@ it("three screws flown in at once complete the box once, on the last landing, an
   expect(box.curShowNode!.position).toMatchObject({ x: 0, y: -88 });
   expect(gv.level._targetTypeList).toEqual([]);
   expect(gv.progressValLbl!.string).toBe("3/9");
+});
+
+describe("three screws flying into a box", () => {
+  // The box takes them in the order given; their speeds make them land in the order asked for.
+  it.each([
+    ["in the order taken", [0, 1, 2]],
+    ["last taken first", [2, 1, 0]],
+    ["the middle one last", [0, 2, 1]],
+  ])("landing %s: each rests on its own spot, and the box completes on the last landing only", async (_n, order) => {
+    const fx = fixtureLevel(fixtureMap(gridPlates(3)));
+    t = setupLevelTest({ table: fx.table, files: fx.files });
+    const gv = await t.open();
+    const box = gv.targetItemList[0];
+    const full = vi.spyOn(gv.outcome, "addTargetFullNum");
+    const screws = gv.plateItemList.map((p) => p.wrenchList.find((w) => w?.wrenchType === box.targetType)!);
+    const speeds = [4000, 1200, 400];
+    screws.forEach((w, i) => {
+      w.twistState = 1;
+      box.addWrench(w, true, 0.26, speeds[order.indexOf(i)]);
+    });
+    const landed: number[] = [];
+    const spots: { x: number; y: number }[] = [];
+    let completedAfter = -1;
+    for (let step = 0; step < 300 && completedAfter < 0; step++) {
+      t.g.advance(0.02);
+      screws.forEach((w, i) => {
+        if (!w.isFly && !landed.includes(i)) {
+          landed.push(i);
+          spots[i] = { x: w.node.position.x, y: w.node.position.y };
+        }
+      });
+      if (full.mock.calls.length) completedAfter = landed.length;
+    }
+    expect(landed).toEqual(order);
+    expect(completedAfter).toBe(3);
+    expect(full).toHaveBeenCalledTimes(1);
+    expect(spots).toEqual(BOX_SPOTS.map(({ x, y }) => ({ x, y })));
+  });
 });
 
 describe("the unlock button", () => {
