@@ -83,7 +83,8 @@ describe("joint records and plate placement", () => {
     }
     // The body's anchor, turned by the plate's angle from the plate's origin, is the screw's point on the board.
     const r = (plate.node.angle * Math.PI) / 180;
-    plate.jointDataList.forEach((j, k) => {
+    plate.jointDataList.forEach((data, k) => {
+      const j = data!;
       const screw = plate.wrenchList[k]!.node.position;
       const x = plate.node.position.x * ps + j.anchor.x * Math.cos(r) - j.anchor.y * Math.sin(r);
       const y = plate.node.position.y * ps + j.anchor.x * Math.sin(r) + j.anchor.y * Math.cos(r);
