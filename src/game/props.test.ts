@@ -95,7 +95,7 @@ describe("pressing a prop", () => {
     const saves = t.sdk.saves.length;
     tapNode(button(gv, ADD_GRID));
     expect(offer).toHaveBeenCalledTimes(1);
-    const [host, kind, replace, got, giveUp, rewardTap, use] = offer.mock.calls[0];
+    const [host, kind, replace, , giveUp, rewardTap, use] = offer.mock.calls[0];
     expect([host, kind, replace, giveUp]).toEqual([gv, ADD_GRID, "", undefined]);
     expect(record().addGridPropShow).toBe(1);
     expect(t.sdk.saves.length).toBeGreaterThan(saves);
@@ -117,11 +117,32 @@ describe("pressing a prop", () => {
     expect(tips).toEqual(["格子数量已达上限", "格子数量已达上限"]);
     expect([stock(ADD_GRID), gv.router._curWaitNum]).toEqual([1, 7]);
     expect(sent("click_tools")).toEqual([]);
-    // The dialog's reward button reports its tap; its reward would be applied as earned.
+    // The dialog's reward button reports its tap (its reward: the test below).
     rewardTap!();
     expect(sent("click_tools")).toEqual([expect.objectContaining({ tool_type: "加孔位" })]);
-    expect(got).toBeTypeOf("function");
   });
+
+  it.each<[LevelProp, (gv: GameView) => unknown, unknown]>([
+    [ADD_GRID, (gv) => [gv.router._curWaitNum, gv.waitSlotIconList[5].active, stock(ADD_GRID)], [6, true, 0]],
+    [ELIMINATE, (gv) => [gv.parkedScrews().length, stock(ELIMINATE)], [0, 0]],
+    // An earned melt goes to the stock and is spent when a plate melts.
+    [MOLTEN_GLASS, (gv) => [gv.isMoltenGlassState, stock(MOLTEN_GLASS)], [true, 1]],
+  ])(
+    "%s earned by the video of its first-press dialog is applied, counted and reported",
+    async (kind, effect, expected) => {
+      const gv = await open();
+      [C, C, A].forEach((c, i) => {
+        gv.router._waitList[i] = looseScrew(gv, c);
+      });
+      tapNode(button(gv, kind));
+      expect(offer).toHaveBeenCalledTimes(1);
+      const got = offer.mock.calls[0][3];
+      got!();
+      expect(effect(gv)).toEqual(expected);
+      expect(gv.reports._waveAlreadyVideoTime).toBe(1);
+      expect(sent("use_tools")).toEqual([expect.objectContaining({ tool_type: kind, is_reward: 1 })]);
+    },
+  );
 
   it("with the stock empty, plays the overlay's video and applies the prop as earned, reported and logged", async () => {
     const gv = await open(allProps(1, 0));
