@@ -6,11 +6,11 @@
  */
 import "./art";
 import "./game";
-import { buildScreenCanvas } from "./frame/canvas";
-import { playerData } from "./frame/player-data";
+import { sysData } from "./frame/data/sys-data";
+import { playerData } from "./frame/records/player-data";
+import { buildScreenCanvas } from "./frame/screens/canvas";
+import type { ViewManage } from "./frame/screens/view-manage";
 import { wireSdk } from "./frame/sdk-wiring";
-import { sysData } from "./frame/sys-data";
-import type { ViewManage } from "./frame/view-manage";
 import type { GameView } from "./game/game-view";
 import { LayerState } from "./game/layer-state";
 import { CommonEndView } from "./home/common-end-view";

@@ -3,11 +3,11 @@
  * a second screen shown over it, a popup that scales in and out, and floating tips.
  */
 import "./art";
-import { buildScreenCanvas } from "./frame/canvas";
-import { PopUpWindowManager } from "./frame/popup-window-manager";
-import { FullView } from "./frame/stock-views";
-import type { ViewManage } from "./frame/view-manage";
-import { ViewObject } from "./frame/view-object";
+import { buildScreenCanvas } from "./frame/screens/canvas";
+import { PopUpWindowManager } from "./frame/screens/popup-window-manager";
+import { FullView } from "./frame/screens/stock-views";
+import type { ViewManage } from "./frame/screens/view-manage";
+import { ViewObject } from "./frame/screens/view-object";
 import {
   addClick,
   Component,

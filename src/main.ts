@@ -9,7 +9,7 @@
  */
 import "./art";
 import { DynamicBundleDefine } from "./frame/dynamic-define";
-import type { ViewManage } from "./frame/view-manage";
+import type { ViewManage } from "./frame/screens/view-manage";
 import { createProbe } from "./home/probe";
 import { registerBundleCode } from "./kit/assets/registry";
 import { installBrowserAudio } from "./kit/audio/howler-backend";

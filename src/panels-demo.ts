@@ -8,14 +8,14 @@
  * callbacks that ran.
  */
 import "./art";
-import { buildScreenCanvas } from "./frame/canvas";
+import { sysData } from "./frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "./frame/dynamic-define";
-import { playerData } from "./frame/player-data";
 import { AppPrivacyView } from "./frame/privacy/app-privacy";
+import { playerData } from "./frame/records/player-data";
+import { buildScreenCanvas } from "./frame/screens/canvas";
+import type { ViewManage } from "./frame/screens/view-manage";
+import { ViewObject } from "./frame/screens/view-object";
 import { wireSdk } from "./frame/sdk-wiring";
-import { sysData } from "./frame/sys-data";
-import type { ViewManage } from "./frame/view-manage";
-import { ViewObject } from "./frame/view-object";
 import { CommonEndView } from "./home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "./home/common-prop-view";
 import { openByPath } from "./home/open-by-path";

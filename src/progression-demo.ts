@@ -2,8 +2,8 @@
  * The progression screens on the panels demo page: the reward list with one or three items, the
  * obtain popup and the titles popup, each with the player record set for it first.
  */
-import { playerData } from "./frame/player-data";
-import type { ViewObject } from "./frame/view-object";
+import { playerData } from "./frame/records/player-data";
+import type { ViewObject } from "./frame/screens/view-object";
 import { ObtainView } from "./home/obtain-view";
 import { RewardShowView } from "./home/reward-show-view";
 import { TitleListView } from "./home/title-list-view";

@@ -12,7 +12,7 @@
  *
  *   npx tsx tools/bench-board.ts [set-ups=40]
  */
-import { sysData } from "../src/frame/sys-data";
+import { sysData } from "../src/frame/data/sys-data";
 import type { GameView } from "../src/game/game-view";
 import { assembleDrawnLayers, type MapJson } from "../src/game/map-parse";
 import { setupLevelTest } from "../src/game/test-support";

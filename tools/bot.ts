@@ -18,10 +18,10 @@
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import "../src/art";
-import { buildScreenCanvas } from "../src/frame/canvas";
-import { playerData } from "../src/frame/player-data";
-import { sysData } from "../src/frame/sys-data";
-import type { ViewManage } from "../src/frame/view-manage";
+import { sysData } from "../src/frame/data/sys-data";
+import { playerData } from "../src/frame/records/player-data";
+import { buildScreenCanvas } from "../src/frame/screens/canvas";
+import type { ViewManage } from "../src/frame/screens/view-manage";
 import { GAME_VIEW_PATH, registerGamePrefabs } from "../src/game";
 import type { GameView } from "../src/game/game-view";
 import { LayerState } from "../src/game/layer-state";

@@ -6,8 +6,8 @@
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
 import { COLOR_LABELS } from "../src/art/colours";
-import { GAME_DATA_KEYS, type GameDataTable, PropType, RewardType } from "../src/frame/game-data-types";
-import { layerGetMapName } from "../src/frame/level-rules";
+import { GAME_DATA_KEYS, type GameDataTable, PropType, RewardType } from "../src/frame/data/game-data-types";
+import { layerGetMapName } from "../src/frame/data/level-rules";
 import { sceneEffectData } from "../src/home/home-skeletons";
 import { DATA_FILE } from "./make-data";
 

@@ -14,7 +14,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { drawBuilding } from "../src/art/buildings";
-import type { GameDataTable } from "../src/frame/game-data-types";
+import type { GameDataTable } from "../src/frame/data/game-data-types";
 import type { Paint, PaintCmd, Picture, Stroke } from "../src/kit/picture";
 import { DATA_FILE } from "./make-data";
 import { encodePng, PNG_FILTER } from "./png";

@@ -8,7 +8,7 @@
 import { writeFileSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { COLOR_LABELS } from "../src/art/colours";
-import { PropType, RewardType, TITLE_NAMES } from "../src/frame/game-data-types";
+import { PropType, RewardType, TITLE_NAMES } from "../src/frame/data/game-data-types";
 import { contentBaseUrl } from "../src/settings";
 
 /** Where the local development server serves its content folder. */

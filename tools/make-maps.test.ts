@@ -5,7 +5,7 @@ import { drawArt, hasArt } from "../src/art";
 import { BOARD_ART, boxName, lidName, nutName, SCREW_COLOURS, SCREW_SKINS } from "../src/art/board";
 import { nearestVariant, PLATE_SHAPES, plateShape } from "../src/art/plate-shapes";
 import { bundleManager } from "../src/frame/bundle-manager";
-import { sysData } from "../src/frame/sys-data";
+import { sysData } from "../src/frame/data/sys-data";
 import { JsonAsset } from "../src/kit/assets";
 import { pointInPolygon, type XY } from "../src/kit/geometry";
 import { type RandomSource, seededRandom } from "../src/kit/services";

@@ -15,9 +15,9 @@ import { type AdShowType, REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
 import { audioManage } from "./audio-manage";
 import { EVENT_KEY, EventEmitSystem } from "./event-emit-system";
-import { FakeRecordSdk } from "./fake-record-sdk";
-import { KeepKey } from "./keep";
-import { playerData } from "./player-data";
+import { FakeRecordSdk } from "./records/fake-record-sdk";
+import { KeepKey } from "./records/keep";
+import { playerData } from "./records/player-data";
 import { AdButtonScript, type HostModalOptions, SHARE_FAIL_TEXT, ShareBehavior, wxHostModal } from "./reward-button";
 
 /** Records the wired handlers; `onGot` keeps its default argument, as the level screen's handlers do. */

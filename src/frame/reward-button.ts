@@ -26,7 +26,7 @@ import { audioManage } from "./audio-manage";
 import { bundleManager } from "./bundle-manager";
 import { DynamicBundleDefine } from "./dynamic-define";
 import { EVENT_KEY, EventEmitSystem } from "./event-emit-system";
-import { playerData } from "./player-data";
+import { playerData } from "./records/player-data";
 
 export const REWARD_CLICK_SOUND = "sounds/UI_click_btn";
 export const SHARE_FAIL_TEXT = "分享失败，请分享给您的好友哦";

@@ -5,7 +5,7 @@ import type { AdPlayCallback } from "../sdk/host-defaults";
 import { freshServices, identity, preparedSdk, restoreServices } from "../sdk/sdk-test-support";
 import { audioManage } from "./audio-manage";
 import { EVENT_KEY, EventEmitSystem } from "./event-emit-system";
-import { playerData } from "./player-data";
+import { playerData } from "./records/player-data";
 import { wireSdk } from "./sdk-wiring";
 
 beforeEach(() => {

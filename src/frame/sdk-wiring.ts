@@ -8,7 +8,7 @@ import type { SdkPlayerInfo, VymSdk } from "../sdk/vym-sdk";
 import { vymSdk } from "../sdk/vym-sdk";
 import { audioManage } from "./audio-manage";
 import { EVENT_KEY, EventEmitSystem } from "./event-emit-system";
-import { playerData } from "./player-data";
+import { playerData } from "./records/player-data";
 
 /** The player record as the facade reads it; before the record exists, a new-user flag 0, vibration on, no share score. */
 export const playerInfo: SdkPlayerInfo = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PHY_GROUP } from "../frame/game-data-types";
+import { PHY_GROUP } from "../frame/data/game-data-types";
 import { physics, RigidBody2DType, Vec2 } from "../kit";
 import { tapNode } from "../kit/testing";
 import type { GameView } from "./game-view";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { difficultyRow, shippedTable } from "../frame/game-data-fixture";
-import type { MapData } from "../frame/game-data-types";
+import { difficultyRow, shippedTable } from "../frame/data/game-data-fixture";
+import type { MapData } from "../frame/data/game-data-types";
 import { seededRandom, setRandom } from "../kit";
 import { ColorDealer, type DealRecord, dealOntoRecords } from "./color-deal";
 

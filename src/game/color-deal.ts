@@ -3,7 +3,7 @@
  * map, the colours of the level, the order in which the screw boxes of each colour come up, and
  * the colour of every screw (three per box). Then the screw colours are dealt onto the plates.
  */
-import type { MapData } from "../frame/game-data-types";
+import type { MapData } from "../frame/data/game-data-types";
 import { Util } from "../frame/util";
 import { random } from "../kit";
 

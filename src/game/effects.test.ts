@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { playerData } from "../frame/player-data";
+import { playerData } from "../frame/records/player-data";
 import { CommonPropView } from "../home/common-prop-view";
 import { Color, type Node, ParticleSystem2D, Vec3 } from "../kit";
 import { tapNode } from "../kit/testing";

@@ -6,7 +6,7 @@
  */
 import { BOARD_ART, boxName, lidName } from "../art/board";
 import { LEVEL_ART } from "../art/level";
-import { PHY_GROUP } from "../frame/game-data-types";
+import { PHY_GROUP } from "../frame/data/game-data-types";
 import { AdButtonScript } from "../frame/reward-button";
 import {
   addClick,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DifficultyRow } from "../frame/game-data-types";
-import { sysData } from "../frame/sys-data";
-import { ViewEvent } from "../frame/view-object";
+import type { DifficultyRow } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
+import { ViewEvent } from "../frame/screens/view-object";
 import { Label, view } from "../kit";
 import { SETUP_FAILED_TIP } from "./level-loader";
 import type { MapJson } from "./map-parse";

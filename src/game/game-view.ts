@@ -13,11 +13,11 @@
  */
 
 import { audioManage } from "../frame/audio-manage";
+import type { MapData } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import type { MapData } from "../frame/game-data-types";
-import type { PopUpWindowManager } from "../frame/popup-window-manager";
-import { sysData } from "../frame/sys-data";
-import { ViewObject } from "../frame/view-object";
+import type { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import { ViewObject } from "../frame/screens/view-object";
 import { COMMON_PROP_TYPE } from "../home/common-prop-view";
 import {
   type EventTouch,

@@ -4,7 +4,7 @@
  * object and tinted by its layer, with one screw, one hole and one joint record per screw colour
  * it was dealt, then orders the drawing. Also the sweep of plates that fell off the board.
  */
-import type { MapData } from "../frame/game-data-types";
+import type { MapData } from "../frame/data/game-data-types";
 import { instantiate, type Prefab, Vec2, view } from "../kit";
 import { dealOntoRecords } from "./color-deal";
 import { plateColorForRank } from "./colors";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { playerData } from "../frame/player-data";
-import { sysData } from "../frame/sys-data";
+import { sysData } from "../frame/data/sys-data";
+import { playerData } from "../frame/records/player-data";
 import { CommonEndView } from "../home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
 import { vymSdk } from "../sdk/vym-sdk";

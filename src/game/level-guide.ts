@@ -4,7 +4,7 @@
  * as usual and leave the finger where it is. The configuration's `shieldGuide` turns it off.
  * Owns the guide's step, its colour and the screw pointed at.
  */
-import { playerData } from "../frame/player-data";
+import { playerData } from "../frame/records/player-data";
 import { Tweens, tween, Vec3 } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
 import type { GameView } from "./game-view";

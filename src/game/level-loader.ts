@@ -6,10 +6,10 @@
  * answers of loads started by an earlier set-up, or by a screen that has closed, are dropped.
  */
 import { bundleManager } from "../frame/bundle-manager";
+import type { MapData } from "../frame/data/game-data-types";
+import { difficultyProblems } from "../frame/data/level-rules";
+import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
-import type { MapData } from "../frame/game-data-types";
-import { difficultyProblems } from "../frame/level-rules";
-import { sysData } from "../frame/sys-data";
 import { Util } from "../frame/util";
 import { director, JsonAsset, Prefab } from "../kit";
 import { ColorDealer } from "./color-deal";

@@ -6,8 +6,8 @@
  * the melt choice closes. Owns the count of finished boxes, their colours and the progress shown.
  */
 import { audioManage } from "../frame/audio-manage";
-import type { SkinRow } from "../frame/game-data-types";
-import { sysData } from "../frame/sys-data";
+import type { SkinRow } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
 import { CommonEndView } from "../home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
 import { Tweens, tween, Vec3 } from "../kit";

@@ -9,11 +9,11 @@
  * stock instead. The melt itself is the melt choice's.
  */
 import { audioManage } from "../frame/audio-manage";
-import { num } from "../frame/base-data-fields";
-import { PropType } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
+import { PropType } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
+import { num } from "../frame/records/base-data-fields";
+import { playerData } from "../frame/records/player-data";
 import { AdButtonScript } from "../frame/reward-button";
-import { sysData } from "../frame/sys-data";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
 import type { Label, Node } from "../kit";
 import type { GameView } from "./game-view";

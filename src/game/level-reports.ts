@@ -2,7 +2,7 @@
  * The level's event reports (start, end, props and revives offered and used), its entries in the
  * SDK's ad log, and the per-try counters it reports: the videos watched and the try's clock.
  */
-import { playerData } from "../frame/player-data";
+import { playerData } from "../frame/records/player-data";
 import { clock } from "../kit";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";

@@ -4,8 +4,8 @@
  * boxes and the building material the level is worth) and the board scale. The player's level
  * number is read from the player record.
  */
-import type { DifficultyRow, MapRow } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
+import type { DifficultyRow, MapRow } from "../frame/data/game-data-types";
+import { playerData } from "../frame/records/player-data";
 
 export class LevelState {
   /** Deep copy of the level's difficulty record. */

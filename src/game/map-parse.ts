@@ -4,7 +4,7 @@
  * into one plate record per object layer, in board coordinates (origin at the map's centre, y
  * up), and assembles the board of a drawn level out of the layers of several layer files.
  */
-import type { MapCellData, MapData } from "../frame/game-data-types";
+import type { MapCellData, MapData } from "../frame/data/game-data-types";
 
 export interface MapObjectJson {
   gid?: number;

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { PLATE_SHAPES } from "../art/plate-shapes";
-import { shippedTable } from "../frame/game-data-fixture";
-import { sysData } from "../frame/sys-data";
+import { shippedTable } from "../frame/data/game-data-fixture";
+import { sysData } from "../frame/data/sys-data";
 import type { GameView } from "./game-view";
 import { type MapJson, mapPixelSize, parseMapLayers } from "./map-parse";
 import { type LevelTest, setupLevelTest } from "./test-support";

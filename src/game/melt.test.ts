@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { audioManage } from "../frame/audio-manage";
-import { playerData } from "../frame/player-data";
+import { playerData } from "../frame/records/player-data";
 import { CommonPropView } from "../home/common-prop-view";
 import { tapNode, tapPoint } from "../kit/testing";
 import type { GameView } from "./game-view";

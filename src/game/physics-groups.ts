@@ -3,7 +3,7 @@
  * plates of one layer knock into each other while plates of different layers pass through.
  */
 
-import { PHY_GROUP } from "../frame/game-data-types";
+import { PHY_GROUP } from "../frame/data/game-data-types";
 import { physics } from "../kit";
 
 /** Plate groups in use: ranks 13 apart share one. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import type { BaseDataFields } from "../frame/base-data-fields";
-import { playerData } from "../frame/player-data";
+import type { BaseDataFields } from "../frame/records/base-data-fields";
+import { playerData } from "../frame/records/player-data";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
 import { tapNode } from "../kit/testing";
 import { REWARD_AD_SHOW } from "../sdk/enums";

@@ -4,13 +4,13 @@
  * over them; small builders of map files.
  */
 
-import { buildScreenCanvas } from "../frame/canvas";
-import { FakeRecordSdk } from "../frame/fake-record-sdk";
-import { shippedTable } from "../frame/game-data-fixture";
-import type { GameDataTable } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
-import { sysData } from "../frame/sys-data";
-import type { ViewManage } from "../frame/view-manage";
+import { shippedTable } from "../frame/data/game-data-fixture";
+import type { GameDataTable } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
+import { FakeRecordSdk } from "../frame/records/fake-record-sdk";
+import { playerData } from "../frame/records/player-data";
+import { buildScreenCanvas } from "../frame/screens/canvas";
+import type { ViewManage } from "../frame/screens/view-manage";
 import {
   type BundleFiles,
   director,
@@ -175,7 +175,7 @@ export const FIXTURE_MAP_ID = 900;
 /** The shipped table with every level playing one difficulty row on the given map file. */
 export function fixtureLevel(
   map: MapJson,
-  row: Partial<import("../frame/game-data-types").DifficultyRow> = {},
+  row: Partial<import("../frame/data/game-data-types").DifficultyRow> = {},
 ): { table: GameDataTable; files: Record<string, MemoryFile> } {
   const table = shippedTable();
   table.game_waveConfig = [{ id: 1, waveRange: [1, -1], difficultyId: [500], difficultyIdOrder: [] }];

@@ -5,7 +5,7 @@
  * its node; this component animates only the screw's parts.
  */
 import { audioManage } from "../frame/audio-manage";
-import { playerData } from "../frame/player-data";
+import { playerData } from "../frame/records/player-data";
 import {
   Component,
   type Node,

@@ -5,10 +5,10 @@
  * building is under construction, and a looping scene effect once the building is reached.
  */
 
-import type { BuildingRow } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
-import { buildingUnderConstruction } from "../frame/progression";
-import { sysData } from "../frame/sys-data";
+import type { BuildingRow } from "../frame/data/game-data-types";
+import { buildingUnderConstruction } from "../frame/data/progression";
+import { sysData } from "../frame/data/sys-data";
+import { playerData } from "../frame/records/player-data";
 import {
   Color,
   Component,

@@ -4,8 +4,8 @@
  * the cell (at once for the first grid rows, later as the grid scrolls near it); an answer that
  * arrives after the cell was filled with another row is dropped.
  */
-import type { BuildingRow } from "../frame/game-data-types";
-import { sysData } from "../frame/sys-data";
+import type { BuildingRow } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
 import { Component, type Label, type Node, registerComponent, type Sprite, type SpriteFrame } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
 import { UNKNOWN_NAME } from "./home-display";

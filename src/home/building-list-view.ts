@@ -4,13 +4,14 @@
  * a building row and a sprite, a copy of that sprite's picture flies onto the row's cell, which
  * then unlocks.
  */
+
+import type { BuildingRow } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
-import type { BuildingRow } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
-import { sysData } from "../frame/sys-data";
-import type { ViewObject } from "../frame/view-object";
+import { playerData } from "../frame/records/player-data";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import type { ViewObject } from "../frame/screens/view-object";
 import {
   director,
   type Label,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BuildingRow } from "../frame/game-data-types";
-import { sysData } from "../frame/sys-data";
-import { TipsLabel } from "../frame/tips-label";
+import type { BuildingRow } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
+import { TipsLabel } from "../frame/screens/tips-label";
 import { assetManager, Sprite } from "../kit";
 import { tapNode } from "../kit/testing";
 import { vymSdk } from "../sdk/vym-sdk";

@@ -1,9 +1,10 @@
 /** A popup showing one finished building's picture large; a tap on the background closes it. */
+
+import type { BuildingRow } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import type { BuildingRow } from "../frame/game-data-types";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
-import { sysData } from "../frame/sys-data";
-import type { ViewObject } from "../frame/view-object";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import type { ViewObject } from "../frame/screens/view-object";
 import { type Label, registerComponent, type Sprite } from "../kit";
 
 export class BuildingShowView extends PopUpWindowManager {

@@ -7,13 +7,13 @@
  * face also opens the building list. The play and back callbacks run after the panel has closed.
  */
 import { audioManage } from "../frame/audio-manage";
-import { num } from "../frame/base-data-fields";
 import { bundleManager } from "../frame/bundle-manager";
+import type { BuildingRow, SkinRow } from "../frame/data/game-data-types";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import type { BuildingRow, SkinRow } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
-import type { ViewObject } from "../frame/view-object";
+import { num } from "../frame/records/base-data-fields";
+import { playerData } from "../frame/records/player-data";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import type { ViewObject } from "../frame/screens/view-object";
 import {
   componentClassByName,
   director,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { audioManage } from "../frame/audio-manage";
-import { buildScreenCanvas } from "../frame/canvas";
 import { EventEmitSystem } from "../frame/event-emit-system";
-import { FakeRecordSdk } from "../frame/fake-record-sdk";
-import { playerData } from "../frame/player-data";
-import type { ViewManage } from "../frame/view-manage";
-import { ViewObject } from "../frame/view-object";
+import { FakeRecordSdk } from "../frame/records/fake-record-sdk";
+import { playerData } from "../frame/records/player-data";
+import { buildScreenCanvas } from "../frame/screens/canvas";
+import type { ViewManage } from "../frame/screens/view-manage";
+import { ViewObject } from "../frame/screens/view-object";
 import { director, makeNode } from "../kit";
 import { createTestGame, type TestGame, tapNode } from "../kit/testing";
 import { REWARD_AD_SHOW } from "../sdk/enums";

@@ -3,13 +3,14 @@
  * either "使用" when the player holds the prop in stock or a reward button ("获得") that earns it
  * by a rewarded video or a share; "放弃" declines. Its callbacks run after it has closed.
  */
-import { num } from "../frame/base-data-fields";
+
 import { bundleManager } from "../frame/bundle-manager";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import { playerData } from "../frame/player-data";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
+import { num } from "../frame/records/base-data-fields";
+import { playerData } from "../frame/records/player-data";
 import type { AdButtonScript } from "../frame/reward-button";
-import type { ViewObject } from "../frame/view-object";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import type { ViewObject } from "../frame/screens/view-object";
 import { type Label, type Node, registerComponent, registerPrefab, type Sprite, SpriteFrame } from "../kit";
 import { buildCommonPropView } from "./common-prop-view-prefab";
 

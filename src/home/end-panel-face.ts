@@ -5,11 +5,11 @@
  * entrance, then loop.
  */
 import { audioManage } from "../frame/audio-manage";
-import { num } from "../frame/base-data-fields";
-import type { SkinRow } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
-import { expBarFraction } from "../frame/progression";
-import { sysData } from "../frame/sys-data";
+import type { SkinRow } from "../frame/data/game-data-types";
+import { expBarFraction } from "../frame/data/progression";
+import { sysData } from "../frame/data/sys-data";
+import { num } from "../frame/records/base-data-fields";
+import { playerData } from "../frame/records/player-data";
 import { type Skeleton, type Sprite, SpriteFrame, Tweens, tween, v3 } from "../kit";
 import type { CommonEndView } from "./common-end-view";
 

@@ -6,8 +6,8 @@
  * and whether a slide runs.
  */
 import { audioManage } from "../frame/audio-manage";
-import { CLICK_SOUND } from "../frame/popup-window-manager";
-import { loadedGameData } from "../frame/sys-data";
+import { loadedGameData } from "../frame/data/sys-data";
+import { CLICK_SOUND } from "../frame/screens/popup-window-manager";
 import { type Node, Tweens, tween, v3 } from "../kit";
 import { type BuildingItem, currentBuilding } from "./building-item";
 import type { HomeBuildStep } from "./home-build-step";

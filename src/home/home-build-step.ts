@@ -9,9 +9,9 @@
  * (`HomeBuildSparks`).
  */
 import { audioManage } from "../frame/audio-manage";
-import { num } from "../frame/base-data-fields";
-import { loadedRecord } from "../frame/player-data";
-import { loadedGameData } from "../frame/sys-data";
+import { loadedGameData } from "../frame/data/sys-data";
+import { num } from "../frame/records/base-data-fields";
+import { loadedRecord } from "../frame/records/player-data";
 import { type Node, type ProgressBar, type Skeleton, Tweens, tween, v3 } from "../kit";
 import { currentBuilding } from "./building-item";
 import type { HomeBrowse } from "./home-browse";

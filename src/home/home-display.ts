@@ -5,13 +5,14 @@
  * screen states (in for normal, out for browse, hidden for build). Owns the row of the building
  * under construction, which slot shows it, and the slots' resting heights.
  */
-import { num } from "../frame/base-data-fields";
+
 import { bundleManager } from "../frame/bundle-manager";
+import type { BuildingRow } from "../frame/data/game-data-types";
+import { expBarFraction } from "../frame/data/progression";
+import { loadedGameData, sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
-import type { BuildingRow } from "../frame/game-data-types";
-import { loadedRecord } from "../frame/player-data";
-import { expBarFraction } from "../frame/progression";
-import { loadedGameData, sysData } from "../frame/sys-data";
+import { num } from "../frame/records/base-data-fields";
+import { loadedRecord } from "../frame/records/player-data";
 import { Util } from "../frame/util";
 import {
   director,

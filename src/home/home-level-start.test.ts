@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleManager } from "../frame/bundle-manager";
-import { TipsLabel } from "../frame/tips-label";
-import { ViewEvent } from "../frame/view-object";
+import { TipsLabel } from "../frame/screens/tips-label";
+import { ViewEvent } from "../frame/screens/view-object";
 import { clock } from "../kit";
 import { tapNode } from "../kit/testing";
 import { LEVEL_LOAD_FAILED_TIP, parseTestLevel } from "./home-level-start";

@@ -6,14 +6,14 @@
  * start is under way, whether the curtain still closes, and a level screen waiting for it.
  */
 import { audioManage } from "../frame/audio-manage";
-import { num } from "../frame/base-data-fields";
 import { bundleManager } from "../frame/bundle-manager";
+import { loadedGameData } from "../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import { loadedRecord } from "../frame/player-data";
-import { CLICK_SOUND } from "../frame/popup-window-manager";
-import { loadedGameData } from "../frame/sys-data";
-import type { ViewManage } from "../frame/view-manage";
-import { ViewEvent, type ViewObject } from "../frame/view-object";
+import { num } from "../frame/records/base-data-fields";
+import { loadedRecord } from "../frame/records/player-data";
+import { CLICK_SOUND } from "../frame/screens/popup-window-manager";
+import type { ViewManage } from "../frame/screens/view-manage";
+import { ViewEvent, type ViewObject } from "../frame/screens/view-object";
 import { assetManager, type EditBox, type Node, Prefab, type Skeleton, Tweens, tween } from "../kit";
 import { vym_platform } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";

@@ -4,11 +4,11 @@
  * way that screen's own opener does, with the home as the host. Holds no state.
  */
 import { audioManage } from "../frame/audio-manage";
-import { num } from "../frame/base-data-fields";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import { loadedRecord } from "../frame/player-data";
-import { CLICK_SOUND } from "../frame/popup-window-manager";
-import type { ViewObject } from "../frame/view-object";
+import { num } from "../frame/records/base-data-fields";
+import { loadedRecord } from "../frame/records/player-data";
+import { CLICK_SOUND } from "../frame/screens/popup-window-manager";
+import type { ViewObject } from "../frame/screens/view-object";
 import type { Node } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
 import { showBuildingListView } from "./building-list-view";

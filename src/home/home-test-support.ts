@@ -5,16 +5,16 @@
  */
 
 import { audioManage } from "../frame/audio-manage";
-import { type BaseDataFields, newBaseData } from "../frame/base-data-fields";
-import { buildScreenCanvas } from "../frame/canvas";
+import { shippedTable } from "../frame/data/game-data-fixture";
+import type { GameDataTable } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
 import { EventEmitSystem } from "../frame/event-emit-system";
-import { FakeRecordSdk } from "../frame/fake-record-sdk";
-import { shippedTable } from "../frame/game-data-fixture";
-import type { GameDataTable } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
-import { sysData } from "../frame/sys-data";
-import type { ViewManage } from "../frame/view-manage";
-import { ViewObject } from "../frame/view-object";
+import { type BaseDataFields, newBaseData } from "../frame/records/base-data-fields";
+import { FakeRecordSdk } from "../frame/records/fake-record-sdk";
+import { playerData } from "../frame/records/player-data";
+import { buildScreenCanvas } from "../frame/screens/canvas";
+import type { ViewManage } from "../frame/screens/view-manage";
+import { ViewObject } from "../frame/screens/view-object";
 import "../art";
 import { assetManager, clock, director, makeNode, registerComponent, registerPrefab } from "../kit";
 import { createTestGame, type TestGame } from "../kit/testing";

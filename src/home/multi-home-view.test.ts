@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sysData } from "../frame/sys-data";
+import { sysData } from "../frame/data/sys-data";
 import { tapNode } from "../kit/testing";
 import { vymSdk } from "../sdk/vym-sdk";
 import { type HomeWorld, homeWorld, openHome, openScreen } from "./home-test-support";

@@ -5,11 +5,12 @@
  * buildings (`HomeBrowse`), the hold-to-build step after a won level (`HomeBuildStep`), starting
  * a level (`HomeLevelStart`) and the menu buttons that open other screens (`HomeMenus`).
  */
-import { num } from "../frame/base-data-fields";
+
+import { loadedGameData } from "../frame/data/sys-data";
 import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
-import { loadedRecord } from "../frame/player-data";
-import { loadedGameData } from "../frame/sys-data";
-import { ViewObject } from "../frame/view-object";
+import { num } from "../frame/records/base-data-fields";
+import { loadedRecord } from "../frame/records/player-data";
+import { ViewObject } from "../frame/screens/view-object";
 import {
   director,
   type EditBox,

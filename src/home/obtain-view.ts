@@ -4,8 +4,8 @@
  */
 import { audioManage } from "../frame/audio-manage";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import type { ViewManage } from "../frame/view-manage";
-import { ViewObject } from "../frame/view-object";
+import type { ViewManage } from "../frame/screens/view-manage";
+import { ViewObject } from "../frame/screens/view-object";
 import { type Label, registerComponent, registerPrefab } from "../kit";
 import { buildObtainView } from "./reward-show-prefabs";
 

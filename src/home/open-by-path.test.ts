@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { ViewObject } from "../frame/view-object";
+import { ViewObject } from "../frame/screens/view-object";
 import { makeNode, registerComponent, registerPrefab } from "../kit";
 import { type HomeWorld, homeWorld, openHome } from "./home-test-support";
 import { openByPath } from "./open-by-path";

@@ -4,7 +4,7 @@
  * its callbacks, show it without hiding the host, then fill it (`initView`) when it has one. A
  * prefab that is missing or fails to load is logged by the screen manager and nothing opens.
  */
-import type { ViewObject } from "../frame/view-object";
+import type { ViewObject } from "../frame/screens/view-object";
 
 /** Fields a popup may take from its opener; each is set only when the popup declares it. */
 export type PopupSetup = Record<string, unknown>;

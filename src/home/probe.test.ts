@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ViewObject } from "../frame/view-object";
+import { ViewObject } from "../frame/screens/view-object";
 import { Component, director, Label, makeLabel, makeNode, registerComponent } from "../kit";
 import { type HomeWorld, homeWorld } from "./home-test-support";
 import { createProbe } from "./probe";

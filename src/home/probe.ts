@@ -4,8 +4,8 @@
  * and for the screws a player could tap now, their centres in page pixels and whether they are
  * active. It reads the scene; it never changes it.
  */
-import type { ViewManage } from "../frame/view-manage";
-import { ViewObject } from "../frame/view-object";
+import type { ViewManage } from "../frame/screens/view-manage";
+import { ViewObject } from "../frame/screens/view-object";
 import { type Component, componentClassByName, type Node } from "../kit";
 
 export interface ProbePoint {

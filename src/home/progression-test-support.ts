@@ -2,8 +2,8 @@
  * Test set-up for the progression screens: the home test world with a plain host screen shown
  * on the screen canvas, and a wait for the topmost screen of a class. Used only by tests.
  */
-import type { BaseDataFields } from "../frame/base-data-fields";
-import { ViewObject } from "../frame/view-object";
+import type { BaseDataFields } from "../frame/records/base-data-fields";
+import { ViewObject } from "../frame/screens/view-object";
 import { makeNode } from "../kit";
 import { type HomeWorld, homeWorld } from "./home-test-support";
 

@@ -7,8 +7,8 @@
  * malformed field shows "-", and the progress is a whole percent clamped to 0..100.
  */
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
-import type { ViewObject } from "../frame/view-object";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import type { ViewObject } from "../frame/screens/view-object";
 import { Label, type Node, registerComponent, registerPrefab } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
 import { percentText } from "./end-panel-face";

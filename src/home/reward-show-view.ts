@@ -4,8 +4,8 @@
  * icon rather than whatever the cell showed before.
  */
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
-import type { ViewObject } from "../frame/view-object";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import type { ViewObject } from "../frame/screens/view-object";
 import { Label, type Node, registerComponent, registerPrefab, Sprite, type SpriteFrame } from "../kit";
 import { openByPath } from "./open-by-path";
 import { buildRewardShowView } from "./reward-show-prefabs";

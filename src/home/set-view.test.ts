@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { audioManage } from "../frame/audio-manage";
-import { playerData } from "../frame/player-data";
 import { AppPrivacyView, AppPrivacyWebView } from "../frame/privacy/app-privacy";
+import { playerData } from "../frame/records/player-data";
 import { sys, type Toggle, UITransform } from "../kit";
 import { tapNode, tapPoint } from "../kit/input/testing";
 import { RecordingWebViewHost, setWebViewHost } from "../kit/platform/web-view-host";

@@ -7,8 +7,8 @@
 
 import { audioManage } from "../frame/audio-manage";
 import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
-import { playerData } from "../frame/player-data";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
+import { playerData } from "../frame/records/player-data";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
 import type { Node } from "../kit";
 import { Component, registerComponent, Toggle } from "../kit";
 

@@ -3,11 +3,12 @@
  * ("xunhuan"), and "确定", which fades in. It can be opened through a screen manager directly, so
  * an opener that closes itself at once (the lucky bag) still gets it shown.
  */
+
+import type { SkinRow } from "../frame/data/game-data-types";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
-import type { SkinRow } from "../frame/game-data-types";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
-import type { ViewManage } from "../frame/view-manage";
-import { ViewObject } from "../frame/view-object";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import type { ViewManage } from "../frame/screens/view-manage";
+import { ViewObject } from "../frame/screens/view-object";
 import { registerComponent, registerPrefab, type Skeleton, type Sprite, Tweens, tween, type UIOpacity } from "../kit";
 import { buildSkinGetShow } from "./skin-prefabs";
 

@@ -2,8 +2,8 @@
  * One cell of the skin screen: the skin's nut, its name, the check mark on the skin in use, the
  * state button and, for a free skin, the reward button that earns it by a video or a share.
  */
-import type { SkinRow } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
+import type { SkinRow } from "../frame/data/game-data-types";
+import { playerData } from "../frame/records/player-data";
 import { AdButtonScript } from "../frame/reward-button";
 import { Color, Component, Label, type Node, registerComponent, Sprite, type SpriteFrame } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";

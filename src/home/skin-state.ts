@@ -1,5 +1,5 @@
 /** What a skin cell shows: the state button's text, its outline colour and face, and the reward button. */
-import type { SkinRow } from "../frame/game-data-types";
+import type { SkinRow } from "../frame/data/game-data-types";
 
 export interface SkinCellState {
   text: string;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { playerData } from "../frame/player-data";
+import { playerData } from "../frame/records/player-data";
 import { Label } from "../kit";
 import { tapNode } from "../kit/testing";
 import { REWARD_AD_SHOW } from "../sdk/enums";

@@ -3,13 +3,14 @@
  * in use, and free skins to earn by a video or a share. Choosing an owned skin puts it in use;
  * the board draws every screw's nut in the skin in use. The list is rebuilt after every change.
  */
-import { num } from "../frame/base-data-fields";
+
+import type { SkinRow } from "../frame/data/game-data-types";
+import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
-import type { SkinRow } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
-import { sysData } from "../frame/sys-data";
-import { ViewObject } from "../frame/view-object";
+import { num } from "../frame/records/base-data-fields";
+import { playerData } from "../frame/records/player-data";
+import { ViewObject } from "../frame/screens/view-object";
 import { registerComponent, registerPrefab, type ScrollView } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
 import { openByPath } from "./open-by-path";

@@ -1,8 +1,8 @@
 /** One cell of the titles strip: the medal (animated once reached) and the title's name. */
 
 import { bundleManager } from "../frame/bundle-manager";
+import type { TitleRow } from "../frame/data/game-data-types";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
-import type { TitleRow } from "../frame/game-data-types";
 import {
   Color,
   Component,

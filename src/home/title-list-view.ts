@@ -4,14 +4,15 @@
  * It only shows the progress; the progression rules change it. A title id without a row of the
  * title table counts as the last title, as the experience rule counts it.
  */
+
+import type { TitleRow } from "../frame/data/game-data-types";
+import { expBarFraction } from "../frame/data/progression";
+import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
-import type { TitleRow } from "../frame/game-data-types";
-import { playerData } from "../frame/player-data";
-import { PopUpWindowManager } from "../frame/popup-window-manager";
-import { expBarFraction } from "../frame/progression";
-import { sysData } from "../frame/sys-data";
-import type { ViewObject } from "../frame/view-object";
+import { playerData } from "../frame/records/player-data";
+import { PopUpWindowManager } from "../frame/screens/popup-window-manager";
+import type { ViewObject } from "../frame/screens/view-object";
 import {
   director,
   type Label,

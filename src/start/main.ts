@@ -23,18 +23,18 @@ import { isSwitchOn } from "../sdk/sdk-config";
 import { vymSdk } from "../sdk/vym-sdk";
 import { devServerUrl, resolveDevServerUrl } from "../settings";
 import "../home/register-home";
-import { buildAgeNoticePanel } from "../frame/age-notice";
 import { audioManage } from "../frame/audio-manage";
-import { num } from "../frame/base-data-fields";
 import { bundleManager } from "../frame/bundle-manager";
-import { buildScreenCanvas } from "../frame/canvas";
+import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
-import { playerData } from "../frame/player-data";
+import { num } from "../frame/records/base-data-fields";
+import { playerData } from "../frame/records/player-data";
+import { buildAgeNoticePanel } from "../frame/screens/age-notice";
+import { buildScreenCanvas } from "../frame/screens/canvas";
+import type { ViewManage } from "../frame/screens/view-manage";
+import { ViewEvent } from "../frame/screens/view-object";
 import { wireSdk } from "../frame/sdk-wiring";
-import { sysData } from "../frame/sys-data";
-import type { ViewManage } from "../frame/view-manage";
-import { ViewEvent } from "../frame/view-object";
 import {
   addClick,
   assetManager,

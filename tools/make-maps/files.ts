@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { PLATE_SHAPES } from "../../src/art/plate-shapes";
-import type { GameDataTable } from "../../src/frame/game-data-types";
+import type { GameDataTable } from "../../src/frame/data/game-data-types";
 import { gidsByPlate, MAP_DIR, readTable, TILESET_FILE } from "./map-format";
 import { boardPlans } from "./plans";
 import { tilePicture } from "./tile-pictures";

@@ -2,7 +2,7 @@
  * Board plans: for every map row of the data table, its board layers in file order with their
  * screw counts and the shapes they may use. Everything follows from one seed and the file's name.
  */
-import type { GameDataTable } from "../../src/frame/game-data-types";
+import type { GameDataTable } from "../../src/frame/data/game-data-types";
 import { type RandomSource, seededRandom } from "../../src/kit/services";
 
 export const SEED = 0x5c4e3a;

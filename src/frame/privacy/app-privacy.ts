@@ -9,8 +9,8 @@
 import { Component, clock, type Node, registerComponent, sys, type WebView } from "../../kit";
 import { privacyPolicyUrl, resolveDevAddress, userAgreementUrl } from "../../settings";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../dynamic-define";
-import { PopUpWindowManager } from "../popup-window-manager";
-import type { ViewManage } from "../view-manage";
+import { PopUpWindowManager } from "../screens/popup-window-manager";
+import type { ViewManage } from "../screens/view-manage";
 
 /** A page popup still loading after this long is taken as failed, and the next press tries again. */
 const LOAD_STALE_MS = 3000;

@@ -1,5 +1,5 @@
 /** What a mini-game adapter is built with: its host API object and the services tests replace. */
-import { playerData } from "../../frame/player-data";
+import { playerData } from "../../frame/records/player-data";
 import { random } from "../../kit/services";
 import { installHostServices } from "./host-services";
 import type { PlayerCaps } from "./rewarded-ad-engine";

@@ -3,8 +3,8 @@
  * record that lacks them (older versions of the game wrote fewer fields). A few fields are left
  * absent on purpose when missing; writers treat a missing number as 0.
  */
-import { clock } from "../kit";
-import { Util } from "./util";
+import { clock } from "../../kit";
+import { Util } from "../util";
 
 export const MAX_POWER = 5;
 

@@ -3,11 +3,11 @@
  * store, the plain key-value storage, the active configuration and the score uploads. Reached
  * through `recordSdk()` so every caller sees the one facade object (tests replace its methods).
  */
-import { vym_platform } from "../sdk/enums";
-import type { GameDataEntry } from "../sdk/game-data-store";
-import { HttpCode, type SdkCallback, type SdkResult } from "../sdk/http-code";
-import type { GameDataConf, SdkConfig } from "../sdk/sdk-config";
-import { vymSdk } from "../sdk/vym-sdk";
+import { vym_platform } from "../../sdk/enums";
+import type { GameDataEntry } from "../../sdk/game-data-store";
+import { HttpCode, type SdkCallback, type SdkResult } from "../../sdk/http-code";
+import type { GameDataConf, SdkConfig } from "../../sdk/sdk-config";
+import { vymSdk } from "../../sdk/vym-sdk";
 
 export type { GameDataConf, GameDataEntry, SdkResult };
 

@@ -4,12 +4,12 @@
  * whether every building is finished. Every rule changes the player record and saves it. Holds no
  * state of its own: it reads the tables and writes the record.
  */
-import { num } from "./base-data-fields";
+import { num } from "../records/base-data-fields";
+import { loadedRecord } from "../records/player-data";
+import { gameDataConf } from "../records/record-sdk";
 import { PropType, type SkinRow } from "./game-data-types";
 import type { GameTables } from "./game-tables";
-import { loadedRecord } from "./player-data";
 import { buildingUnderConstruction } from "./progression";
-import { gameDataConf } from "./record-sdk";
 
 /** The player-record field holding each prop's stock. */
 const PROP_FIELDS = {

@@ -2,9 +2,9 @@
  * Base of every screen: shown over a previous screen, hidden, closed and shown again; reports
  * `open`/`close` to its one listener; carries the screen's ad slots and runs their banner timer.
  */
-import { Component, registerComponent } from "../kit";
-import { AdType, type AdView } from "../sdk/ad-view";
-import { vymSdk } from "../sdk/vym-sdk";
+import { Component, registerComponent } from "../../kit";
+import { AdType, type AdView } from "../../sdk/ad-view";
+import { vymSdk } from "../../sdk/vym-sdk";
 import type { ViewManage } from "./view-manage";
 
 export enum ViewEvent {

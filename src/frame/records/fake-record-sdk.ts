@@ -2,8 +2,8 @@
  * An in-memory stand-in for the SDK facade's store, storage and score calls, installed on the
  * facade object for a test and removed afterwards. Used only by tests.
  */
-import { MemoryStorage, setStorageBackend } from "../kit/platform/storage";
-import { vymSdk } from "../sdk/vym-sdk";
+import { MemoryStorage, setStorageBackend } from "../../kit/platform/storage";
+import { vymSdk } from "../../sdk/vym-sdk";
 import type { GameDataEntry, RecordSdk, SdkResult } from "./record-sdk";
 
 export interface SaveCall {

@@ -3,9 +3,9 @@
  * list's cells, the picture popup): loaded once per run per picture number and shared. Owns the
  * cache of loaded pictures.
  */
-import type { Sprite, SpriteFrame } from "../kit";
-import { ImageAsset } from "../kit/assets/asset";
-import { bundleManager } from "./bundle-manager";
+import type { Sprite, SpriteFrame } from "../../kit";
+import { ImageAsset } from "../../kit/assets/asset";
+import { bundleManager } from "../bundle-manager";
 import type { BuildingRow } from "./game-data-types";
 
 export class BuildingIcons {

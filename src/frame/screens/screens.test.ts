@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assetManager, director, makeNode, type Node, type ProgressBar, registerPrefab } from "../kit";
-import { createTestGame, type TestGame } from "../kit/testing";
-import type { AdView } from "../sdk/ad-view";
-import { audioManage } from "./audio-manage";
-import { bundleManager } from "./bundle-manager";
+import { assetManager, director, makeNode, type Node, type ProgressBar, registerPrefab } from "../../kit";
+import { createTestGame, type TestGame } from "../../kit/testing";
+import type { AdView } from "../../sdk/ad-view";
+import { audioManage } from "../audio-manage";
+import { bundleManager } from "../bundle-manager";
 import { buildScreenCanvas } from "./canvas";
 import { PopUpWindowManager } from "./popup-window-manager";
 import { TipsLabel } from "./tips-label";

@@ -5,18 +5,18 @@
  * bundle so the next level opens without waiting. Owns the map cache, the latest draw and load,
  * and the plates already asked for.
  */
-import { random } from "../kit";
-import { JsonAsset } from "../kit/assets/asset";
-import { assetManager } from "../kit/assets/asset-manager";
-import type { Bundle } from "../kit/assets/bundle";
-import { Prefab } from "../kit/assets/prefab";
-import { bundleManager, isRemoteUrl, parseLocalUrl, type UrlPair } from "./bundle-manager";
-import { DynamicBundleDefine } from "./dynamic-define";
+import { random } from "../../kit";
+import { JsonAsset } from "../../kit/assets/asset";
+import { assetManager } from "../../kit/assets/asset-manager";
+import type { Bundle } from "../../kit/assets/bundle";
+import { Prefab } from "../../kit/assets/prefab";
+import { bundleManager, isRemoteUrl, parseLocalUrl, type UrlPair } from "../bundle-manager";
+import { DynamicBundleDefine } from "../dynamic-define";
+import { loadedRecord } from "../records/player-data";
+import { DEV_PLATFORM, recordSdk } from "../records/record-sdk";
+import { Util } from "../util";
 import type { DifficultyRow, MapRow, WaveRow } from "./game-data-types";
 import type { GameTables } from "./game-tables";
-import { loadedRecord } from "./player-data";
-import { DEV_PLATFORM, recordSdk } from "./record-sdk";
-import { Util } from "./util";
 
 /** Gets the loaded map files and the drawn layer ids, or null and null on failure. */
 export type MapListCallback = (maps: JsonAsset[] | null, layers: number[] | null) => void;

@@ -3,8 +3,8 @@
  * closes; three standard buttons close it and then run the handler the opener set. Once a popup
  * starts closing, further presses of its buttons are ignored, so each handler runs at most once.
  */
-import { type Node, registerComponent, tween, Vec3 } from "../kit";
-import { audioManage } from "./audio-manage";
+import { type Node, registerComponent, tween, Vec3 } from "../../kit";
+import { audioManage } from "../audio-manage";
 import { ViewObject } from "./view-object";
 
 export const CLICK_SOUND = "sounds/UI_click_btn";

@@ -16,10 +16,10 @@ import {
   tween,
   UIOpacity,
   view,
-} from "../kit";
+} from "../../kit";
 import "./age-notice";
-import { setPrivacyScreens } from "./privacy/app-privacy";
-import "./privacy/app-privacy-prefabs";
+import { setPrivacyScreens } from "../privacy/app-privacy";
+import "../privacy/app-privacy-prefabs";
 import { LoadingView } from "./loading-view";
 import { TipsLabel } from "./tips-label";
 import { ViewManage } from "./view-manage";

@@ -2,7 +2,7 @@
  * The long-load progress view: a bar that creeps forward by itself while bundles load, never
  * past 0.98 on its own, and jumps ahead when real progress is reported. It never moves back.
  */
-import { Component, type Label, type ProgressBar, random, registerComponent } from "../kit";
+import { Component, type Label, type ProgressBar, random, registerComponent } from "../../kit";
 
 const CREEP_EVERY = 0.028;
 const CREEP_LIMIT = 0.98;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock, SystemClock, setClock } from "../kit";
-import { vymSdk } from "../sdk/vym-sdk";
+import { ManualClock, SystemClock, setClock } from "../../kit";
+import { vymSdk } from "../../sdk/vym-sdk";
 import { BaseData } from "./base-data";
 import { base64Json, FakeRecordSdk } from "./fake-record-sdk";
 import { decodeBase64Utf8, KeepKey, onSaveResult, UNREADABLE_ENTRY_SUFFIX, UNREADABLE_ITEM_SUFFIX } from "./keep";

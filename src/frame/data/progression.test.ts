@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, ManualClock, Node, Sprite, SystemClock, setClock } from "../kit";
-import { ImageAsset } from "../kit/assets/asset";
-import { bundleManager } from "./bundle-manager";
-import { FakeRecordSdk } from "./fake-record-sdk";
+import { director, ManualClock, Node, Sprite, SystemClock, setClock } from "../../kit";
+import { ImageAsset } from "../../kit/assets/asset";
+import { bundleManager } from "../bundle-manager";
+import { FakeRecordSdk } from "../records/fake-record-sdk";
+import { KeepKey } from "../records/keep";
+import { playerData } from "../records/player-data";
 import { shippedTable } from "./game-data-fixture";
-import { KeepKey } from "./keep";
 import { LEFT_REWARD_TIME_KEY, MorvelGameData, PropType } from "./morvel-game-data";
-import { playerData } from "./player-data";
 import { buildingUnderConstruction, expBarFraction } from "./progression";
 
 const KEY = KeepKey.baseData;

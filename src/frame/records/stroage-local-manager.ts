@@ -1,7 +1,7 @@
 /**
  * A small JSON wrapper over the SDK facade's plain key-value storage (no versions, no upload).
  */
-import { Component, registerComponent } from "../kit";
+import { Component, registerComponent } from "../../kit";
 import { recordSdk } from "./record-sdk";
 
 /** A plain record type kept for local saves; nothing creates one yet. */

@@ -4,7 +4,7 @@ import type { DifficultyRow, GameDataTable } from "./game-data-types";
 
 /** The shipped table, read from the assets folder. */
 export function shippedTable(): GameDataTable {
-  return JSON.parse(readFileSync(new URL("../../assets/resources/data.json", import.meta.url), "utf8"));
+  return JSON.parse(readFileSync(new URL("../../../assets/resources/data.json", import.meta.url), "utf8"));
 }
 
 /** The ten lists, empty, with some rows given. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeRecordSdk } from "./fake-record-sdk";
+import { FakeRecordSdk } from "../records/fake-record-sdk";
+import { playerData } from "../records/player-data";
 import { difficultyRow, shippedTable, tableWith } from "./game-data-fixture";
 import { PropType, RewardType, TITLE_NAMES } from "./game-data-types";
 import { MorvelGameData } from "./morvel-game-data";
-import { playerData } from "./player-data";
 import { checkGameDataTable, SysData, sysData } from "./sys-data";
 
 let sdk: FakeRecordSdk;

@@ -2,8 +2,8 @@
  * The online reward's countdown: seconds of running game, counted across runs in local storage,
  * on a plain one-second timer that belongs to no screen. Owns the seconds left and the timer.
  */
-import { runtime } from "../kit";
-import { storage } from "../kit/platform/storage";
+import { runtime } from "../../kit";
+import { storage } from "../../kit/platform/storage";
 
 /** Local-storage key of the online-reward countdown (seconds left, as decimal text). */
 export const LEFT_REWARD_TIME_KEY = "leftRewardTime";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualClock, SystemClock, setClock } from "../kit";
+import { ManualClock, SystemClock, setClock } from "../../kit";
 import { BaseData, MAX_POWER } from "./base-data";
 import { FakeRecordSdk } from "./fake-record-sdk";
 import { KeepKey } from "./keep";

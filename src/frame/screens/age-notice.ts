@@ -14,8 +14,8 @@ import {
   type Node,
   registerPrefab,
   ScrollView,
-} from "../kit";
-import { DynamicBundleDefine, DynamicResourceDefine } from "./dynamic-define";
+} from "../../kit";
+import { DynamicBundleDefine, DynamicResourceDefine } from "../dynamic-define";
 import { AgeView } from "./stock-views";
 
 export const AGE_NOTICE_TITLE = "适龄提示";

@@ -1,5 +1,5 @@
 /** A floating tip: the text rises, fades and the tip's node is destroyed when it ends. */
-import { Component, type Label, registerComponent, tween, type UIOpacity } from "../kit";
+import { Component, type Label, registerComponent, tween, type UIOpacity } from "../../kit";
 
 export class TipsLabel extends Component {
   label: Label | null = null;

@@ -3,9 +3,9 @@
  * top), the tips layer, the short-load mask and the long-load view; loads screen prefabs and
  * decides which open screen shows its ads (only the topmost).
  */
-import { Component, director, instantiate, type Node, Prefab, registerComponent } from "../kit";
-import { bundleManager } from "./bundle-manager";
-import { DynamicBundleDefine } from "./dynamic-define";
+import { Component, director, instantiate, type Node, Prefab, registerComponent } from "../../kit";
+import { bundleManager } from "../bundle-manager";
+import { DynamicBundleDefine } from "../dynamic-define";
 import type { LoadingView } from "./loading-view";
 import { TipsLabel } from "./tips-label";
 import { ViewObject } from "./view-object";

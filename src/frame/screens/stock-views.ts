@@ -1,5 +1,5 @@
 /** One-label message screens of the SDK test page, and the age notice popup. */
-import { type Label, registerComponent } from "../kit";
+import { type Label, registerComponent } from "../../kit";
 import { PopUpWindowManager } from "./popup-window-manager";
 import { ViewObject } from "./view-object";
 

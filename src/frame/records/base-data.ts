@@ -4,11 +4,11 @@
  * and then calls `save`; the record adds defaults, the fill-in of missing fields, the daily reset,
  * the cap tests of videos and shares, the new-player test and the score and power operations.
  */
-import { clock } from "../kit";
+import { clock } from "../../kit";
+import { Util } from "../util";
 import { type BaseDataFields, fillInValues, MAX_POWER, newBaseData, num, todayMidnight } from "./base-data-fields";
 import { Keep, KeepKey } from "./keep";
 import { gameDataConf, recordSdk, STATUS_OK } from "./record-sdk";
-import { Util } from "./util";
 
 export type { BaseDataFields };
 export { MAX_POWER };

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { seededRandom, setRandom } from "../kit";
-import { JsonAsset } from "../kit/assets/asset";
-import { assetManager } from "../kit/assets/asset-manager";
-import type { Bundle } from "../kit/assets/bundle";
-import { bundleManager, type UrlPair } from "./bundle-manager";
-import { FakeRecordSdk } from "./fake-record-sdk";
+import { seededRandom, setRandom } from "../../kit";
+import { JsonAsset } from "../../kit/assets/asset";
+import { assetManager } from "../../kit/assets/asset-manager";
+import type { Bundle } from "../../kit/assets/bundle";
+import { bundleManager, type UrlPair } from "../bundle-manager";
+import { FakeRecordSdk } from "../records/fake-record-sdk";
+import { KeepKey } from "../records/keep";
+import { playerData } from "../records/player-data";
 import { difficultyRow, shippedTable, tableWith } from "./game-data-fixture";
-import { KeepKey } from "./keep";
 import { difficultyProblems, layerGetMapName } from "./level-rules";
 import { MorvelGameData } from "./morvel-game-data";
-import { playerData } from "./player-data";
 
 let sdk: FakeRecordSdk;
 let g: MorvelGameData;

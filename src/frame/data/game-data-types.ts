@@ -75,7 +75,7 @@ export interface TitleRow {
  * Names of the ten titles, in title order: the `name` of each `title_config` row. The list lives
  * with the art, whose title banners show them.
  */
-export { TITLE_NAMES } from "../art/titles";
+export { TITLE_NAMES } from "../../art/titles";
 
 export interface SkinRow {
   id: number;

@@ -5,8 +5,8 @@
  * building pictures (`BuildingIcons`) and the online-reward countdown (`RewardCountdown`).
  */
 
-import type { Sprite, SpriteFrame } from "../kit";
-import type { Bundle } from "../kit/assets/bundle";
+import type { Sprite, SpriteFrame } from "../../kit";
+import type { Bundle } from "../../kit/assets/bundle";
 import { BuildingIcons } from "./building-icons";
 import type {
   BuildingRow,
