@@ -21,11 +21,12 @@ import { HttpCode } from "../sdk/http-code";
 import { redactSecrets } from "../sdk/redact";
 import { isSwitchOn } from "../sdk/sdk-config";
 import { vymSdk } from "../sdk/vym-sdk";
-import { devServerUrl, resolveDevServerUrl } from "../settings";
+import { devServerUrl, resolveDevAddress, resolveDevServerUrl } from "../settings";
 import "../home/register-home";
 import { audioManage } from "../frame/audio-manage";
 import { bundleManager } from "../frame/bundle-manager";
 import { sysData } from "../frame/data/sys-data";
+import { applyResolutionPolicy } from "../frame/display/full-scene";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
 import { num } from "../frame/records/base-data-fields";
@@ -48,7 +49,6 @@ import {
   makeNode,
   makeSprite,
   type Node,
-  ResolutionPolicy,
   registerComponent,
   Skeleton,
   storage,
@@ -70,10 +70,7 @@ export function readPlayTime(text: string | null | undefined): number {
   return /^\d+$/.test(t) ? Number(t) : 0;
 }
 
-/** An address on the local development server, moved onto the server the game is actually served by. */
-export function resolveDevAddress(url: string): string {
-  return url.startsWith(devServerUrl) ? resolveDevServerUrl() + url.slice(devServerUrl.length) : url;
-}
+export { resolveDevAddress } from "../settings";
 
 /** The remote table's address: `config_address` + "data.json" when that is a non-empty text, else null. */
 export function tableAddress(): string | null {
@@ -107,12 +104,9 @@ export class Main extends Component {
   private _homeLoaded = false;
   private _gameStarted = false;
 
-  /** Fixed width on screens taller than 1.7 × their width, fixed height otherwise. */
+  /** Fixed width on screens taller than 1.7 × their width, fixed height otherwise (`RPolicy`'s rule). */
   static applyResolutionPolicy(): void {
-    const size = view.getVisibleSize();
-    const ratio = size.height / size.width;
-    console.log("fixed", ratio);
-    view.setResolutionPolicy(ratio > 1.7 ? ResolutionPolicy.FIXED_WIDTH : ResolutionPolicy.FIXED_HEIGHT);
+    applyResolutionPolicy();
   }
 
   onLoad(): void {
