@@ -10,10 +10,13 @@ import { type ConvexPart, convexParts, signedArea2 } from "./convex";
 
 /** Pieces smaller than this (square metres) are dropped: the engine cannot hold them. */
 const MIN_AREA = 1e-5;
+/** Convex pieces by outline, shared by every collider of that outline (a board has many plates of one shape). */
+const PARTS_BY_OUTLINE = new Map<string, readonly ConvexPart[]>();
+const MAX_OUTLINES = 512;
 
 export class PolygonCollider2D extends Collider2D {
   private _points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
-  private _parts: ConvexPart[] | null = null;
+  private _parts: readonly ConvexPart[] | null = null;
   /** The last world outline and what it was made from (the node's world stamp, the offset). */
   private _world: Vec2[] | null = null;
   private _worldStamp = -1;
@@ -57,7 +60,16 @@ export class PolygonCollider2D extends Collider2D {
 
   /** The convex pieces of the outline, in the node's space. */
   get convexParts(): readonly ConvexPart[] {
-    if (!this._parts) this._parts = convexParts(this._points);
+    if (!this._parts) {
+      const key = this._points.map((p) => `${p.x},${p.y}`).join(";");
+      let parts = PARTS_BY_OUTLINE.get(key);
+      if (!parts) {
+        parts = convexParts(this._points);
+        if (PARTS_BY_OUTLINE.size >= MAX_OUTLINES) PARTS_BY_OUTLINE.delete(PARTS_BY_OUTLINE.keys().next().value!);
+        PARTS_BY_OUTLINE.set(key, parts);
+      }
+      this._parts = parts;
+    }
     return this._parts;
   }
 
