@@ -1,6 +1,7 @@
 /**
  * The progression screens in the browser: from the home, the titles popup opens and closes and a
- * skin earned in the skin screen is on the next level's screws; on
+ * skin earned in the skin screen is on the next level's screws, the lucky bag counts, is claimed
+ * at 0 and stays claimed; on
  * the panels demo page, the reward list with one and three items and the obtain popup, which
  * closes by itself.
  */
@@ -32,6 +33,10 @@ async function scaledIn(page: Page, root: string): Promise<void> {
     root,
     { timeout: 15000 },
   );
+}
+
+function activeAt(page: Page, path: string): Promise<boolean> {
+  return page.evaluate((p) => !!window.__kit?.director.getScene().getChildByPath(p)?.activeInHierarchy, path);
 }
 
 async function gone(page: Page, path: string): Promise<void> {
@@ -67,21 +72,28 @@ async function tapNamed(page: Page, name: string): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
+/** Waits for the home screen with its menu groups slid in. */
+async function homeReady(page: Page): Promise<void> {
+  await until(page, (p) => p.screen === "multiHomeView" && p.node("loadingFront")?.active !== true, "the home");
+  await page.waitForFunction(
+    () => {
+      const home = window.__kit?.director.getScene().getChildByPath("Canvas/layer0/multiHomeView");
+      return ["leftBtnList", "rightBtnList"].every((name) => {
+        const group = home?.findDescendant(name);
+        return !!group?.activeInHierarchy && Math.abs(group.position.x) < 0.5;
+      });
+    },
+    null,
+    { timeout: 15000 },
+  );
+}
+
 /** The home screen of a fresh player, its menus in place. */
 async function openHome(ctx: E2EContext): Promise<void> {
   await ctx.page.goto(`${ctx.baseUrl}?probe=1`);
   await ctx.page.evaluate(() => localStorage.clear());
   await ctx.page.goto(`${ctx.baseUrl}?probe=1`);
-  await until(ctx.page, (p) => p.screen === "multiHomeView" && p.node("loadingFront")?.active !== true, "the home");
-  await ctx.page.waitForFunction(
-    () => {
-      const home = window.__kit?.director.getScene().getChildByPath("Canvas/layer0/multiHomeView");
-      const left = home?.findDescendant("leftBtnList");
-      return !!left?.activeInHierarchy && Math.abs(left.position.x) < 0.5;
-    },
-    null,
-    { timeout: 15000 },
-  );
+  await homeReady(ctx.page);
 }
 
 export default [
@@ -140,6 +152,52 @@ export default [
     });
     check(nuts.join() === "3", `the screws' nuts are of skin 3: ${nuts}`);
     await shot(ctx, "level-skin-3");
+    check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
+  }),
+
+  e2eTest("from the home, the lucky bag: counting, then claimed at 0, kept over a reload", async (ctx) => {
+    const { page } = ctx;
+    const bag = `${LAYER}/timeRewardView`;
+    await openHome(ctx);
+    await tapNamed(page, "timeRewardBtnNode");
+    await scaledIn(page, bag);
+    check((await nodeText(page, `${bag}/panel/leftTimeLbl`))?.startsWith("倒计时：") === true, "the countdown");
+    check(!(await activeAt(page, `${bag}/panel/getBtn`)), "no claim while counting");
+    await shot(ctx, "home-bag-counting");
+    await clickPath(page, `${bag}/panel/closeBtn`);
+    await gone(page, bag);
+    await until(page, (p) => p.node("timeRewardBtnNode")?.active === true, "the bag still on the home");
+
+    // The countdown has run out by the next start.
+    await page.evaluate(() => localStorage.setItem("leftRewardTime", "0"));
+    await page.goto(`${ctx.baseUrl}?probe=1`);
+    await homeReady(page);
+    await until(page, (p) => p.node("timeRewardBtnNode")?.active === true, "the bag");
+    await tapNamed(page, "timeRewardBtnNode");
+    await scaledIn(page, bag);
+    check(await activeAt(page, `${bag}/panel/getBtn`), "the claim button at 0");
+    await shot(ctx, "home-bag-ready");
+    await clickPath(page, `${bag}/panel/getBtn`);
+    await scaledIn(page, `${LAYER}/skinGetShow`);
+    await shot(ctx, "home-bag-skin");
+    await clickPath(page, `${LAYER}/skinGetShow/panel/closeBtn`);
+    await gone(page, `${LAYER}/skinGetShow`);
+    await until(page, (p) => p.node("timeRewardBtnNode")?.active === false, "the bag gone");
+
+    await page.goto(`${ctx.baseUrl}?probe=1`);
+    await homeReady(page);
+    check(
+      (await probe<boolean | null>(page, (p) => p.node("timeRewardBtnNode")?.active ?? null)) === false,
+      "the bag stays gone after a reload",
+    );
+    await tapNamed(page, "btnSkin");
+    const cells = `${LAYER}/skinView/board/view/content`;
+    await page.waitForFunction(
+      (p) => !!window.__kit?.director.getScene().getChildByPath(p)?.activeInHierarchy,
+      `${cells}/skin_9`,
+      { timeout: 15000 },
+    );
+    check((await nodeText(page, `${cells}/skin_9/stateBtn/label`)) === "使用中", "月饼 in use after a reload");
     check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
   }),
 

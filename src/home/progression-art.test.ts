@@ -8,6 +8,8 @@ import { RewardShowView } from "./reward-show-view";
 import { SkinGetShow } from "./skin-get-show";
 import { buildSkinGetShow, buildSkinView } from "./skin-prefabs";
 import { SkinView } from "./skin-view";
+import { buildTimeRewardView } from "./time-reward-prefab";
+import { TimeRewardView } from "./time-reward-view";
 import { buildTitleListView } from "./title-list-prefab";
 import { TitleListView } from "./title-list-view";
 
@@ -44,6 +46,7 @@ describe("progression pictures", () => {
         .getComponent(SkinView)!
         .skinList[0].btnIconList.map((f) => f.name),
       ...pictureNames(buildSkinGetShow(SkinGetShow)),
+      ...pictureNames(buildTimeRewardView(TimeRewardView)),
       ...Array.from({ length: 15 }, (_, i) => [`${i + 1}_luosi-yanghong`, `${i + 1}_luosi-yanghong2`]).flat(),
       ...Array.from({ length: 10 }, (_, i) => [`xunzhang${i + 1}`, `chenghao${i + 1}`, `chenghaozi${i + 1}`]).flat(),
     ]);

@@ -1,6 +1,7 @@
 /**
  * Registers the home area's prefabs: the home screen, the building collection, the titles, the
- * reward list, the obtain popup, the skin screen and the obtained-skin popup.
+ * reward list, the obtain popup, the skin screen, the obtained-skin popup and
+ * the lucky bag.
  */
 import "./multi-home-prefab";
 import "./building-list-prefabs";
@@ -12,6 +13,7 @@ import "./record-ad-log-view";
 import "./skin-view";
 import "./skin-get-show";
 import "./set-view-prefab";
+import "./time-reward-view";
 
 export { BuildingItem } from "./building-item";
 export { BuildingListView, showBuildingListView } from "./building-list-view";

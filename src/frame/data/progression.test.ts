@@ -232,6 +232,9 @@ describe("online-reward countdown", () => {
     ["abc", 1200, "1200"],
     [" ", 1200, "1200"],
     ["0", 0, "0"],
+    // Out of range: held within 0 and the reward's length.
+    ["99999", 1200, "1197"],
+    ["-40", 0, "0"],
   ])("a stored %o starts at %i", (stored, want, after) => {
     sdk.local.setItem(LEFT_REWARD_TIME_KEY, stored);
     g.initLeftRewardTime();

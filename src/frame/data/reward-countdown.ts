@@ -21,13 +21,15 @@ export class RewardCountdown {
 
   /**
    * Restores the countdown from local storage and runs it. An absent or unreadable stored value
-   * starts the full length (and is written); a stored 0 or less never runs again.
+   * starts the full length (and is written); a stored value beyond the length is held to it; a
+   * stored 0 or less never runs again.
    */
   initLeftRewardTime(): void {
     const text = storage.getItem(LEFT_REWARD_TIME_KEY);
     const stored = text !== null && text.trim() !== "" ? Number(text) : Number.NaN;
     if (Number.isFinite(stored)) {
-      this.leftRewardTime = stored;
+      this.leftRewardTime = Math.min(Math.max(stored, 0), this.rewardTime);
+      if (this.leftRewardTime !== stored) storage.setItem(LEFT_REWARD_TIME_KEY, String(this.leftRewardTime));
     } else {
       this.leftRewardTime = this.rewardTime;
       storage.setItem(LEFT_REWARD_TIME_KEY, String(this.rewardTime));
