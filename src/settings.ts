@@ -57,6 +57,12 @@ export const privacyPolicyUrl = `${contentBaseUrl}privacy/policy.html`;
 export const sdkStatus = 3;
 
 /**
+ * A rewarded video of the Android app that the native side has not answered in this many
+ * milliseconds is answered as failed, so the loading mask over the game does not stay up.
+ */
+export const nativeVideoTimeoutMs = 60_000;
+
+/**
  * The local game server's address as the running game should reach it. A page served over
  * http(s) uses its own origin (the local game server serves the game, its content folder and its
  * API on one origin, whatever port it was started on; the Vite dev server forwards the API and

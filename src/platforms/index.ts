@@ -5,6 +5,8 @@
 import { sys } from "../kit/platform/sys";
 import { registerAdapter } from "../sdk/adapter-choice";
 import { vym_platform } from "../sdk/enums";
+import type { AppApiOptions } from "./android/app-api";
+import { registerAndroidAdapters } from "./android/register";
 import { KsGameApi } from "./kuaishou/ks-game-api";
 import type { MiniGameOptions } from "./minigame/adapter-options";
 import { WeChatGameApi } from "./wechat/wechat-game-api";
@@ -17,8 +19,14 @@ const globalHost: HostSource = (name) => {
   return (typeof h === "object" || typeof h === "function") && h !== null ? (h as object) : undefined;
 };
 
-export function registerHostAdapters(hostOf: HostSource = globalHost, opts: MiniGameOptions = {}): void {
+/** The mini-game adapters take their host objects from `hostOf`; the Android app adapters talk over the native bridge. */
+export function registerHostAdapters(
+  hostOf: HostSource = globalHost,
+  opts: MiniGameOptions = {},
+  android: AppApiOptions = {},
+): void {
   registerAdapter(vym_platform.wx, () => new WeChatGameApi(hostOf("wx") ?? {}, opts));
   // The Kuaishou runtime may report itself as WeChat; its API object is `ks`, else the `wx` alias.
   registerAdapter(vym_platform.ks, () => new KsGameApi(hostOf("ks") ?? hostOf("wx") ?? {}, opts));
+  registerAndroidAdapters({ timers: opts.timers, ...android });
 }
