@@ -2,6 +2,7 @@
  * What the Android app adapter shows on the app frame's screens: the privacy consent popup and
  * the test tip for a native message of unknown name.
  */
+import { AppPrivacyView } from "../../frame/privacy/app-privacy";
 import { ViewManage } from "../../frame/view-manage";
 import { Label } from "../../kit";
 import type { SdkScreens } from "../../sdk/sdk-ports";
@@ -12,12 +13,12 @@ export const TEST_TIP_FONT_SIZE = 20;
 export const TEST_TIP_EXTRA_SECONDS = 10;
 
 /** The consent popup over the screen manager. */
-export const openConsentPopup: ConsentOpener = (viewManage, _agree, _refuse) => {
+export const openConsentPopup: ConsentOpener = (viewManage, agree, refuse) => {
   if (!(viewManage instanceof ViewManage)) {
     console.error("[app] no screen manager to ask for the privacy consent");
     return;
   }
-  console.error("[app] the privacy consent popup is not available");
+  AppPrivacyView.showConsent(viewManage, agree, refuse);
 };
 
 /** Shows a text on the long-load view's progress label (font size 20) and as a floating tip held 10 s longer. */

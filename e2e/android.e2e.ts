@@ -1,0 +1,79 @@
+/**
+ * The built game in Chromium as the Android app: a fake native side is installed before start-up
+ * (the shell's `KitNative.postMessage`, answering through the kit's delivery global). On a first
+ * start the privacy consent popup asks; "同意" stores the consent and sends "privacyAgreed"
+ * "true", the native side answers with a store login, and the game logs in to the real local
+ * server and reaches the home screen; the native side is then asked to prepare the first video.
+ */
+import type { Page } from "playwright-core";
+import { check, e2eTest } from "./harness";
+
+/** Runs in the page before any script: the app's native side, written from the messages the adapter sends. */
+function installFakeNative(): void {
+  const sent: [string, string][] = [];
+  const deliver = (name: string, text: string) =>
+    (window as unknown as { __kitNativeDeliver: (n: string, t: string) => void }).__kitNativeDeliver(name, text);
+  localStorage.clear();
+  const w = window as unknown as Record<string, unknown>;
+  w.KitNative = {
+    postMessage(name: string, text: string) {
+      sent.push([name, text]);
+      if (name === "privacyAgreed")
+        setTimeout(() => {
+          deliver("initAdResult", "true");
+          deliver("login", JSON.stringify({ uid: "e2e-uid", sessionId: "e2e-xiaomi-session", nikename: "e2e" }));
+        }, 20);
+    },
+  };
+  w.__fakeNative = { sent };
+}
+
+const sentOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __fakeNative: { sent: [string, string][] } }).__fakeNative.sent);
+
+async function waitFor<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, ms = 20000): Promise<T> {
+  const end = Date.now() + ms;
+  let v = await read();
+  while (!ok(v) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    v = await read();
+  }
+  check(ok(v), `timed out waiting for ${what}: ${JSON.stringify(v)}`);
+  return v;
+}
+
+export default [
+  e2eTest("the Android app: privacy consent, native login to the home, the first video prepared", async (ctx) => {
+    const { page } = ctx;
+    await page.addInitScript({ content: `var __name = (f) => f; (${installFakeNative.toString()})();` });
+    await page.goto(`${ctx.baseUrl}?probe=1`);
+    const agree = await waitFor(
+      "the consent popup",
+      () => page.evaluate(() => window.__probe?.node("agreeBtn") ?? null).catch(() => null),
+      (p) => p?.active === true,
+    );
+    check((await sentOf(page)).length === 0, "nothing goes to the native side before consent");
+    await page.mouse.click(agree!.x, agree!.y);
+
+    await waitFor(
+      "the home screen",
+      () => page.evaluate(() => window.__probe?.screen ?? null).catch(() => null),
+      (s) => s === "multiHomeView",
+    );
+    const sent = await sentOf(page);
+    check(JSON.stringify(sent[0]) === JSON.stringify(["privacyAgreed", "true"]), `first message: ${sent[0]}`);
+    const stored = await page.evaluate(() => ({
+      consent: localStorage.getItem("appPrivate"),
+      identity: localStorage.getItem("__vymsdk_localStorage_userData"),
+    }));
+    check(stored.consent === "true", `consent stored: ${stored.consent}`);
+    check(stored.identity !== null, "the identity from the server is stored");
+    await waitFor(
+      "the first video's preparation",
+      () => sentOf(page),
+      (s) => s.some(([n]) => n === "preLoadVideoAd"),
+    );
+
+    check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
+  }),
+];
