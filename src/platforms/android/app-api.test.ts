@@ -4,7 +4,7 @@
  * a fake HTTP transport. Window, local storage and fetch are absent.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildScreenCanvas } from "../../frame/canvas";
+import { buildScreenCanvas } from "../../frame/screens/canvas";
 import { director, Label } from "../../kit";
 import type { FakeHttp } from "../../kit/platform/fake-http";
 import { game } from "../../kit/platform/game";

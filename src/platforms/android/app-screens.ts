@@ -3,7 +3,7 @@
  * the test tip for a native message of unknown name.
  */
 import { AppPrivacyView } from "../../frame/privacy/app-privacy";
-import { ViewManage } from "../../frame/view-manage";
+import { ViewManage } from "../../frame/screens/view-manage";
 import { Label } from "../../kit";
 import type { SdkScreens } from "../../sdk/sdk-ports";
 import type { ConsentOpener } from "./privacy-gate";
