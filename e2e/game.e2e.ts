@@ -154,7 +154,7 @@ async function fillSlots(page: Page): Promise<number> {
 
 /** Clears the origin's storage on a page of it where no game runs (a game page writes its record back on unload). */
 async function clearStorage(ctx: E2EContext, keep?: string): Promise<void> {
-  await ctx.page.goto(`${ctx.baseUrl}content/data.json`);
+  await ctx.page.goto(`${ctx.baseUrl}content/privacy/policy.html`);
   await ctx.page.evaluate((k) => {
     for (const key of Object.keys(localStorage)) if (key !== k) localStorage.removeItem(key);
   }, keep ?? null);

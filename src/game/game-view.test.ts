@@ -195,6 +195,17 @@ describe("set-up", () => {
     expect(gv.topWidget!.top).toBe(extra);
   });
 
+  it.each([
+    ["-1", true],
+    ["1", false],
+  ])("on platform %s the test button shows: %s", async (platform, shown) => {
+    const fx = level();
+    t = setupLevelTest({ table: fx.table, files: fx.files });
+    t.sdk.platform = platform;
+    const gv = await t.open();
+    expect(gv.testNode!.active).toBe(shown);
+  });
+
   // The slots and the cleared list on a restart: level-end.test.ts.
   it("a restart keeps the level, clears the board, and builds again from the pools", async () => {
     const fx = level();

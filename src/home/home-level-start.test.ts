@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleManager } from "../frame/bundle-manager";
 import { TipsLabel } from "../frame/screens/tips-label";
 import { ViewEvent } from "../frame/screens/view-object";
-import { clock } from "../kit";
+import { clock, Prefab } from "../kit";
 import { tapNode } from "../kit/testing";
 import { LEVEL_LOAD_FAILED_TIP, parseTestLevel } from "./home-level-start";
 import { type HomeWorld, homeWorld, openHome, StandInLevel } from "./home-test-support";
@@ -13,7 +13,7 @@ let home: MultiHomeView;
 /** Pending level-screen loads held back by the test. */
 let held: (() => void)[];
 let hold: boolean;
-let fail: boolean;
+let fail: false | "offline" | "builder";
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -25,7 +25,14 @@ beforeEach(async () => {
   fail = false;
   const real = bundleManager.loadBundleResource.bind(bundleManager);
   vi.spyOn(bundleManager, "loadBundleResource").mockImplementation((bundle, path, type, cb) => {
-    if (fail && path === "prefab/GameView") cb?.(new Error("offline"), null);
+    if (fail === "offline" && path === "prefab/GameView") cb?.(new Error("offline"), null);
+    else if (fail === "builder" && path === "prefab/GameView")
+      cb?.(
+        null,
+        new Prefab(path, () => {
+          throw new Error("a broken layout");
+        }) as never,
+      );
     else if (hold && path === "prefab/GameView") held.push(() => real(bundle, path, type, cb));
     else real(bundle, path, type, cb);
   });
@@ -94,19 +101,25 @@ describe("level start transition", () => {
     expect(clicks()).toBe(1);
   });
 
-  it("a level screen that fails to load takes the transition down and shows a tip; the next press tries again", async () => {
-    fail = true;
-    home.startContainerGameWithBundle();
-    await run(0.1);
-    expect(home.loadingFront?.node.active).toBe(false);
-    const tip = w.vm.layer1!.children.map((n) => n.getComponent(TipsLabel)).find(Boolean);
-    expect(tip?.label?.string).toBe(LEVEL_LOAD_FAILED_TIP);
-    expect(home.node.activeInHierarchy).toBe(true);
-    fail = false;
-    home.startContainerGameWithBundle();
-    await run(1.4);
-    expect(StandInLevel.shownAt).toHaveLength(1);
-  });
+  it.each([
+    ["that fails to load", "offline"],
+    ["whose builder throws", "builder"],
+  ] as const)(
+    "a level screen that %s takes the transition down and shows a tip; the next press tries again",
+    async (_n, how) => {
+      fail = how;
+      home.startContainerGameWithBundle();
+      await run(0.1);
+      expect(home.loadingFront?.node.active).toBe(false);
+      const tip = w.vm.layer1!.children.map((n) => n.getComponent(TipsLabel)).find(Boolean);
+      expect(tip?.label?.string).toBe(LEVEL_LOAD_FAILED_TIP);
+      expect(home.node.activeInHierarchy).toBe(true);
+      fail = false;
+      home.startContainerGameWithBundle();
+      await run(1.4);
+      expect(StandInLevel.shownAt).toHaveLength(1);
+    },
+  );
 });
 
 describe("hooks given to the level screen", () => {

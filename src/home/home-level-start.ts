@@ -104,6 +104,8 @@ export class HomeLevelStart {
         (view) => this.onLevelScreen(view),
         false,
         false,
+        // A builder that throws (or gives no screen) leaves no screen to enter.
+        () => this.levelLoadFailed(),
       );
     });
   }

@@ -181,14 +181,16 @@ describe("popups", () => {
 
   it("a handler that opens another popup runs after the first has left the layer", async () => {
     const p = await open<Popup>("screens", "P");
-    let layerAtHandler: string[] = [];
+    let layerAtHandler: string[] | null = null;
     p.setBackHandler(() => {
       layerAtHandler = vm.layer0!.children.map((n) => n.name);
     });
     p.show();
+    const layer = vm.layer0!.children.map((n) => n.name);
+    expect(layer).toContain(p.node.name);
     p.onClickBack();
     g.advance(0.3);
-    expect(layerAtHandler).toEqual([]);
+    expect(layerAtHandler).toEqual(layer.filter((n) => n !== p.node.name));
   });
 });
 

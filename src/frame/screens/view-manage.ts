@@ -31,14 +31,16 @@ export class ViewManage extends Component {
     this.shortLoadWithBundle(DynamicBundleDefine.bundle.resource, path, cb, showMask, hideMask);
   }
 
+  /** Loads a screen under the mask; `onFail` runs when no screen could be made (load error, no screen component, a builder that threw). */
   shortLoadWithBundle<T extends ViewObject>(
     bundleName: string,
     path: string,
     cb: ViewCallback<T>,
     showMask = true,
     hideMask = true,
+    onFail?: () => void,
   ): void {
-    this.loadUnderMask<T>(bundleName, path, (view) => cb(view), showMask, hideMask);
+    this.loadUnderMask<T>(bundleName, path, (view) => cb(view), showMask, hideMask, onFail);
   }
 
   /** As `shortLoad`, handing the mask node to the callback too. */
@@ -84,6 +86,7 @@ export class ViewManage extends Component {
     cb: (view: T) => void,
     showMask: boolean,
     hideMask: boolean,
+    onFail?: () => void,
   ): void {
     const mask = this.loadShort;
     if (mask && showMask) {
@@ -94,18 +97,24 @@ export class ViewManage extends Component {
       if (this.loadShort && hideMask && this.loadShort.isValid) this.loadShort.active = false;
     };
     bundleManager.loadBundleResource(bundleName, path, Prefab, (err, prefab) => {
+      let opened = false;
       try {
         if (err || !prefab) {
           console.error(err);
           return;
         }
         const view = this.makeView<T>(prefab, path);
-        if (view) cb(view);
+        if (view) {
+          opened = true;
+          cb(view);
+        }
       } catch (e) {
         console.error(`opening ${path} failed:`, e);
       } finally {
         finish();
       }
+      // Only a screen that was never made is a failure of the load; one whose caller threw is the caller's.
+      if (!opened) onFail?.();
     });
   }
 
