@@ -128,6 +128,9 @@ async function buildGame(seed: number): Promise<{ vm: ViewManage }> {
   return { vm };
 }
 
+/** How long the level screen's load may take before the bot gives up on it. */
+const OPEN_BOUND_MS = 120_000;
+
 const yieldJobs = () => new Promise((r) => setImmediate(r));
 const loading = () => assetManager.busy;
 
@@ -141,10 +144,20 @@ export async function runBot(o: BotOptions): Promise<BotResult> {
   record._baseData.waveID = o.from;
 
   let gv: GameView | null = null;
-  vm.shortLoadWithBundle<GameView>("gameContainer", GAME_VIEW_PATH, (v) => {
-    gv = v;
-    v.show();
-  });
+  let failed = false;
+  vm.shortLoadWithBundle<GameView>(
+    "gameContainer",
+    GAME_VIEW_PATH,
+    (v) => {
+      gv = v;
+      v.show();
+    },
+    true,
+    true,
+    () => {
+      failed = true;
+    },
+  );
 
   let time = 0;
   const frames = async (n: number) => {
@@ -159,14 +172,16 @@ export async function runBot(o: BotOptions): Promise<BotResult> {
       time += FRAME;
     }
   };
-  // The screen's bundle is read from disk, which a busy machine makes slow: give it real time as
-  // well as frames.
-  for (let i = 0; i < 600 && !gv; i++) {
+  // The screen's bundle (files and modules) is read from disk, which a busy machine makes slow:
+  // wait until the load has answered, with a screen or a failure; the bound only stops a load
+  // that never answers.
+  const giveUp = Date.now() + OPEN_BOUND_MS;
+  while (!gv && !failed && Date.now() < giveUp) {
     await frames(1);
     if (!gv) await new Promise((r) => setTimeout(r, 5));
   }
   const screen = gv as GameView | null;
-  if (!screen) throw new Error("the level screen did not open");
+  if (!screen) throw new Error(failed ? "the level screen failed to load" : "the level screen did not open");
 
   const used = o.props ? countPropUses(screen) : null;
   const outcomes: LevelOutcome[] = [];

@@ -126,12 +126,23 @@ export function setupLevelTest(o: LevelTestOptions = {}): LevelTest {
     frames,
     async open(count = 90, beforeShow) {
       let gv: GameView | null = null;
-      vm.shortLoadWithBundle<GameView>("gameContainer", GAME_VIEW_PATH, (v) => {
-        gv = v;
-        beforeShow?.(v);
-        v.show();
-      });
-      for (let i = 0; i < 200 && !gv; i++) await frames(1);
+      let failed = false;
+      vm.shortLoadWithBundle<GameView>(
+        "gameContainer",
+        GAME_VIEW_PATH,
+        (v) => {
+          gv = v;
+          beforeShow?.(v);
+          v.show();
+        },
+        true,
+        true,
+        () => {
+          failed = true;
+        },
+      );
+      // Until the load answers (a busy machine reads the bundle slowly); a held read never does.
+      for (let i = 0; !gv && !failed && i < (files.holding ? 200 : 20000); i++) await frames(1);
       // With a read held, the kit's settle would wait for it: run plain frames instead.
       if (files.holding) await frames(count);
       else await g.settle(count);
