@@ -84,3 +84,6 @@ export const gameClubIconUrl = `${contentBaseUrl}icon/game-club.png`;
 export function resolveDevAddress(url: string): string {
   return url.startsWith(devServerUrl) ? resolveDevServerUrl() + url.slice(devServerUrl.length) : url;
 }
+
+/** The topic attached to a Douyin recorded-video share. */
+export const douyinVideoTopic = "螺丝拼盘";

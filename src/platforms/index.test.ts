@@ -7,6 +7,7 @@ import { H5Api } from "../sdk/h5-api";
 import { bodyJson, freshServices, restoreServices } from "../sdk/sdk-test-support";
 import { VymSdk } from "../sdk/vym-sdk";
 import { registerHostAdapters } from ".";
+import { ByteDanceGameApi } from "./douyin/bytedance-game-api";
 import { KsGameApi } from "./kuaishou/ks-game-api";
 import { FakeHost } from "./minigame/host-test-support";
 import { ManualTimers } from "./minigame/timers";
@@ -18,12 +19,13 @@ beforeEach(() => {
   freshServices();
   vi.stubGlobal("fetch", undefined);
   for (const level of ["log", "error", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  hosts = { wx: new FakeHost(), ks: new FakeHost() };
+  hosts = { wx: new FakeHost(), ks: new FakeHost(), tt: new FakeHost() };
   registerHostAdapters((name) => hosts[name], { timers: new ManualTimers() });
 });
 afterEach(() => {
   unregisterAdapter(vym_platform.wx);
   unregisterAdapter(vym_platform.ks);
+  unregisterAdapter(vym_platform.douyin);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   restoreServices();
@@ -43,6 +45,7 @@ describe("the adapter choice with the host adapters registered", () => {
     ["WeChat", Platform.WECHAT_GAME, {}, WeChatGameApi, vym_platform.wx, "wx"],
     ["Kuaishou reporting WeChat", Platform.WECHAT_GAME, { KSGameGlobal: {} }, KsGameApi, vym_platform.ks, "ks"],
     ["Kuaishou by its own global", Platform.KUAISHOU_MINI_GAME, {}, KsGameApi, vym_platform.ks, "ks"],
+    ["Douyin", Platform.BYTEDANCE_MINI_GAME, {}, ByteDanceGameApi, vym_platform.douyin, "tt"],
     ["a browser", Platform.BROWSER, {}, H5Api, vym_platform.dev, null],
   ] as const)("%s", (_n, platform, globals, cls, code, hostName) => {
     const sdk = facadeOn(platform, globals);
@@ -53,6 +56,6 @@ describe("the adapter choice with the host adapters registered", () => {
     sdk.login(() => {});
     host.last("login").success({ code: "c" });
     expect(bodyJson(host.last("request").args.data as string).platform_id).toBe(code);
-    expect(host.waiting("setKeepScreenOn")).toHaveLength(hostName === "wx" ? 1 : 0);
+    expect(host.waiting("setKeepScreenOn")).toHaveLength(hostName === "ks" ? 0 : 1);
   });
 });

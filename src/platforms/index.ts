@@ -7,6 +7,7 @@ import { registerAdapter } from "../sdk/adapter-choice";
 import { vym_platform } from "../sdk/enums";
 import type { AppApiOptions } from "./android/app-api";
 import { registerAndroidAdapters } from "./android/register";
+import { ByteDanceGameApi } from "./douyin/bytedance-game-api";
 import { KsGameApi } from "./kuaishou/ks-game-api";
 import type { MiniGameOptions } from "./minigame/adapter-options";
 import { WeChatGameApi } from "./wechat/wechat-game-api";
@@ -26,6 +27,7 @@ export function registerHostAdapters(
   android: AppApiOptions = {},
 ): void {
   registerAdapter(vym_platform.wx, () => new WeChatGameApi(hostOf("wx") ?? {}, opts));
+  registerAdapter(vym_platform.douyin, () => new ByteDanceGameApi(hostOf("tt") ?? {}, opts));
   // The Kuaishou runtime may report itself as WeChat; its API object is `ks`, else the `wx` alias.
   registerAdapter(vym_platform.ks, () => new KsGameApi(hostOf("ks") ?? hostOf("wx") ?? {}, opts));
   registerAndroidAdapters({ timers: opts.timers, ...android });

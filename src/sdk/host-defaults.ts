@@ -12,6 +12,14 @@ import type { SdkScreens } from "./sdk-ports";
 
 export type AdPlayCallback = (state: vym_adPlayState) => void;
 
+/** The screen recorder as the record widget sees it. */
+export interface TtRecordState {
+  /** A recording has started and its stop has not arrived yet. */
+  readonly recording: boolean;
+  /** A finished recording can be shared. */
+  readonly hasVideo: boolean;
+}
+
 /** Kinds of attribution report. */
 export type PutIntoReportKind = "active" | "reward";
 
@@ -121,6 +129,9 @@ export class HostDefaults {
     return false;
   }
   ttShareVideo(_callback: (ok: boolean) => void): void {}
+  ttRecordState(): TtRecordState {
+    return { recording: false, hasVideo: false };
+  }
 
   putIntoReport(_kind: PutIntoReportKind): unknown {
     return undefined;

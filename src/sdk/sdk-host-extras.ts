@@ -2,6 +2,7 @@
  * The facade's pass-throughs to a few hosts' own features: the Douyin sidebar and screen recorder
  * (elsewhere they answer their defaults), the WeChat game club button and the launch query.
  */
+import type { TtRecordState } from "./host-defaults";
 import type { SdkContext } from "./sdk-context";
 
 export class SdkHostExtras {
@@ -27,6 +28,10 @@ export class SdkHostExtras {
   }
   shareVideo(callback: (ok: boolean) => void): void {
     if (this.sdk.isDouyin()) this.sdk.vymApi?.ttShareVideo(callback);
+  }
+  recordState(): TtRecordState {
+    const api = this.sdk.vymApi;
+    return this.sdk.isDouyin() && api ? api.ttRecordState() : { recording: false, hasVideo: false };
   }
   createGameClubButton(
     left: number,

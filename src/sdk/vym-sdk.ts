@@ -21,7 +21,7 @@ import { isKSGame, isWxGame, type RuntimeInfo } from "./adapter-choice";
 import { defaultSdkStatus } from "./default-status";
 import { type AdShowType, vym_platform, type vym_rank, vym_recordType, type vym_sdkStatus } from "./enums";
 import type { GameDataEntry } from "./game-data-store";
-import type { AdPlayCallback, PutIntoReportKind } from "./host-defaults";
+import type { AdPlayCallback, PutIntoReportKind, TtRecordState } from "./host-defaults";
 import type { SdkCallback } from "./http-code";
 import { SdkAds } from "./sdk-ads";
 import type { SdkConfig, SdkConfigAsset } from "./sdk-config";
@@ -289,6 +289,10 @@ export class VymSdk implements SdkContext {
   }
   shareVideo(callback: (ok: boolean) => void): void {
     this.hostExtras.shareVideo(callback);
+  }
+  /** The Douyin recorder's state (elsewhere: not recording, no video). */
+  recordState(): TtRecordState {
+    return this.hostExtras.recordState();
   }
   createGameClubButton(
     left: number,

@@ -1,7 +1,7 @@
 /** What a mini-game adapter is built with: its host API object and the services tests replace. */
 import { playerData } from "../../frame/records/player-data";
 import { random } from "../../kit/services";
-import { installHostServices } from "./host-services";
+import { installHostServices, type StorageShape } from "./host-services";
 import type { PlayerCaps } from "./rewarded-ad-engine";
 import { realTimers, type Timers } from "./timers";
 
@@ -27,9 +27,13 @@ const recordCaps: PlayerCaps = {
 };
 
 /** Resolves the options and, unless told otherwise, installs the host services. */
-export function setUpMiniGame(host: object, opts: MiniGameOptions = {}): MiniGameSetup {
+export function setUpMiniGame(
+  host: object,
+  opts: MiniGameOptions = {},
+  storageShape: StorageShape = "positional",
+): MiniGameSetup {
   const timers = opts.timers ?? realTimers;
-  if (opts.installServices !== false) installHostServices(host, timers);
+  if (opts.installServices !== false) installHostServices(host, timers, storageShape);
   const caps = opts.caps;
   return { timers, caps: () => caps ?? recordCaps, random: opts.random ?? random };
 }

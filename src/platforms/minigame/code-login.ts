@@ -9,7 +9,7 @@ import { redactSecrets } from "../../sdk/redact";
 import { __Route } from "../../sdk/route";
 import type { VymApi } from "../../sdk/vym-api";
 import { callHost, errorText, TIMED_OUT } from "./host-call";
-import { buildLoginBody, type LoginColumn, readLaunchContext } from "./login-body";
+import { buildLoginBody, type LaunchContext, type LoginColumn, readLaunchContext } from "./login-body";
 import type { Timers } from "./timers";
 
 /** How long the host's own login may take before the start-up goes on without it. */
@@ -24,7 +24,18 @@ export interface CodeLoginHost {
   readonly failText: string;
 }
 
-function body(h: CodeLoginHost, param1: string | null) {
+/** What the server login and check need of an adapter. */
+export interface LoginPoster {
+  readonly host: object;
+  readonly api: VymApi;
+  readonly column: LoginColumn;
+  /** What the body reads of the host; the launch options and system information by default. */
+  readonly context?: () => LaunchContext;
+  /** Runs on an `OK` answer before the identity is adopted. */
+  readonly onOk?: () => void;
+}
+
+function body(h: LoginPoster, param1: string | null) {
   const sdk = h.api.vymSdk;
   return buildLoginBody(
     {
@@ -34,15 +45,19 @@ function body(h: CodeLoginHost, param1: string | null) {
       version: sdk?.version ?? "",
     },
     param1,
-    readLaunchContext(h.host),
+    h.context ? h.context() : readLaunchContext(h.host),
     h.column,
   );
 }
 
-function post(h: CodeLoginHost, route: string, param1: string | null, callback: SdkCallback): void {
+/** Posts the body on the `login` or `check` route; an `OK` answer is adopted; every answer is passed on. */
+export function postLogin(h: LoginPoster, route: string, param1: string | null, callback: SdkCallback): void {
   h.api.request(route, body(h, param1), (res) => {
     console.log(`[sdk] ${route} answer:`, redactSecrets(res));
-    if (res.status === HttpCode.OK) h.api.setIdentity(res);
+    if (res.status === HttpCode.OK) {
+      h.onOk?.();
+      h.api.setIdentity(res);
+    }
     callback(res);
   });
 }
@@ -55,7 +70,7 @@ export function codeLogin(h: CodeLoginHost, callback: SdkCallback): void {
     {},
     (o) => {
       if (o.ok && typeof o.value?.code === "string" && o.value.code !== "") {
-        post(h, __Route.login, o.value.code, callback);
+        postLogin(h, __Route.login, o.value.code, callback);
         return;
       }
       const message = o.ok
@@ -71,6 +86,6 @@ export function codeLogin(h: CodeLoginHost, callback: SdkCallback): void {
 }
 
 /** Revalidates the stored identity: the body with the application id on `check`. */
-export function codeCheck(h: CodeLoginHost, callback: SdkCallback): void {
-  post(h, __Route.check, h.api.vymSdk?.app_id ?? null, callback);
+export function codeCheck(h: LoginPoster, callback: SdkCallback): void {
+  postLogin(h, __Route.check, h.api.vymSdk?.app_id ?? null, callback);
 }

@@ -10,20 +10,43 @@ import { type StorageBackend, setStorageBackend } from "../../kit/platform/stora
 import { callHost, callSync, errorText, listen, TIMED_OUT } from "./host-call";
 import type { Timers } from "./timers";
 
-/** Storage over `getStorageSync`/`setStorageSync`; hosts give "" for a missing key, read here as absent. */
+/**
+ * How a host's synchronous storage is called: positional (`getStorageSync(key)`,
+ * `setStorageSync(key, value)`), keyed with `data` (`{ key }` gives `{ success, data }`,
+ * `{ key, data }` writes) or keyed with `value` (`{ key }` gives the value, `{ key, value }` writes).
+ */
+export type StorageShape = "positional" | "keyedData" | "keyedValue";
+
+/** Storage over the host's synchronous storage; hosts give "" for a missing key, read here as absent. */
 export class HostStorage implements StorageBackend {
-  constructor(private readonly host: object) {}
+  constructor(
+    private readonly host: object,
+    private readonly shape: StorageShape = "positional",
+  ) {}
 
   getItem(key: string): string | null {
-    const v = callSync<unknown>(this.host, "getStorageSync", key);
+    let v: unknown;
+    if (this.shape === "positional") v = callSync<unknown>(this.host, "getStorageSync", key);
+    else {
+      v = callSync<unknown>(this.host, "getStorageSync", { key });
+      if (this.shape === "keyedData") {
+        const r = v as { success?: unknown; data?: unknown } | undefined;
+        v = typeof r === "object" && r !== null && r.success !== false ? r.data : undefined;
+      }
+    }
     return typeof v === "string" && v !== "" ? v : null;
   }
   setItem(key: string, value: string): void {
-    if (callSync(this.host, "setStorageSync", key, String(value)) === undefined && !this.has("setStorageSync"))
+    const text = String(value);
+    const args =
+      this.shape === "positional"
+        ? [key, text]
+        : [this.shape === "keyedData" ? { key, data: text } : { key, value: text }];
+    if (callSync(this.host, "setStorageSync", ...args) === undefined && !this.has("setStorageSync"))
       console.error(`[host] storage write "${key}" lost: the host has no setStorageSync`);
   }
   removeItem(key: string): void {
-    callSync(this.host, "removeStorageSync", key);
+    callSync(this.host, "removeStorageSync", this.shape === "positional" ? key : { key });
   }
   clear(): void {
     callSync(this.host, "clearStorageSync");
@@ -49,6 +72,7 @@ export class HostTransport implements HttpTransport {
       url: req.url,
       method: req.method,
       header: req.headers,
+      headers: req.headers,
       dataType: "text",
       responseType: "text",
     };
@@ -63,7 +87,10 @@ export class HostTransport implements HttpTransport {
           const data = o.value?.data;
           const text =
             typeof data === "string" ? data : data === undefined || data === null ? "" : JSON.stringify(data);
-          const status = typeof o.value?.statusCode === "number" ? o.value.statusCode : 200;
+          // Most hosts name the HTTP status `statusCode`; Alipay names it `status`.
+          const v = o.value as { statusCode?: unknown; status?: unknown } | undefined;
+          const code = v?.statusCode ?? v?.status;
+          const status = typeof code === "number" ? code : 200;
           done({ kind: "ok", status, text });
           return;
         }
@@ -77,8 +104,8 @@ export class HostTransport implements HttpTransport {
 }
 
 /** Installs storage, transport and the hide/show wiring of a host. */
-export function installHostServices(host: object, timers: Timers): void {
-  setStorageBackend(new HostStorage(host));
+export function installHostServices(host: object, timers: Timers, storageShape: StorageShape = "positional"): void {
+  setStorageBackend(new HostStorage(host, storageShape));
   setHttpTransport(new HostTransport(host, timers));
   if (!listen(host, "onHide", () => game.emitHide())) console.warn("[host] no onHide: nothing uploads on hide");
   if (!listen(host, "onShow", () => game.hidden && game.emitShow())) console.warn("[host] no onShow");

@@ -46,6 +46,8 @@ function deferred(): Deferred {
   return { promise, resolve, reject };
 }
 
+import type { StorageShape } from "./host-services";
+
 type Handler = (...args: unknown[]) => void;
 
 /** A host ad object (rewarded, interstitial, banner, custom, button). */
@@ -89,12 +91,50 @@ export class FakeAd {
   destroy(): void {
     this.destroyed = true;
   }
+  /** The object loads the next video by itself after each close. */
+  reloadAfterClose = false;
   fire(event: "Load" | "Error" | "Close" | "Resize" | "Tap", ...args: unknown[]): void {
     for (const fn of this.handlers[event] ?? []) fn(...args);
+    if (event === "Close" && this.reloadAfterClose) queueMicrotask(() => this.fire("Load"));
   }
   count(event: string): number {
     return this.handlers[event]?.length ?? 0;
   }
+}
+
+/** The host's game recorder: `start`/`stop` are recorded; the test fires its events. */
+export class FakeRecorder {
+  readonly handlers: Record<string, Handler[]> = {};
+  readonly starts: unknown[] = [];
+  stops = 0;
+  constructor() {
+    for (const ev of ["Start", "Stop", "Error"]) {
+      (this as unknown as Record<string, unknown>)[`on${ev}`] = (fn: Handler) => {
+        const list = this.handlers[ev] ?? [];
+        this.handlers[ev] = list;
+        list.push(fn);
+      };
+    }
+  }
+  start(opts: unknown): void {
+    this.starts.push(opts);
+  }
+  stop(): void {
+    this.stops++;
+  }
+  fire(event: "Start" | "Stop" | "Error", ...args: unknown[]): void {
+    for (const fn of this.handlers[event] ?? []) fn(...args);
+  }
+}
+
+/** Ad behaviours that differ between hosts and versions; the adapters must work with each. */
+export interface AdQuirks {
+  /** A new ad object loads itself (its load event fires soon after creation). */
+  loadOnCreate?: boolean;
+  /** After a close the object loads the next video by itself. */
+  reloadAfterClose?: boolean;
+  /** The host gives the same object again for a unit it has already made. */
+  onePerUnit?: boolean;
 }
 
 /** The host API object; assign to a field to remove or replace an operation. */
@@ -110,9 +150,14 @@ export class FakeHost {
   /** Answers `request` at once when it gives a result; else the request is parked. */
   respond: ((args: Args) => { statusCode: number; data: unknown } | undefined) | null = null;
   uma?: { trackEvent?: (name: string, data: unknown) => void };
+  readonly recorder = new FakeRecorder();
   [key: string]: unknown;
 
-  constructor() {
+  constructor(
+    readonly quirks: AdQuirks = {},
+    storageShape: StorageShape = "positional",
+  ) {
+    if (storageShape !== "positional") this.keyedStorage(storageShape);
     const parkers = [
       "login",
       "request",
@@ -125,6 +170,10 @@ export class FakeHost {
       "vibrateLong",
       "setKeepScreenOn",
       "showShareMenu",
+      "shareAppMessage",
+      "checkScene",
+      "navigateToScene",
+      "getAuthCode",
     ];
     for (const name of parkers)
       this[name] = (args: Args) => {
@@ -136,7 +185,15 @@ export class FakeHost {
           if (r) p.success(r);
         }
       };
-    const recorders = ["reportEvent", "shareAppMessage", "onShareAppMessage", "onShareTimeline"];
+    const recorders = [
+      "reportEvent",
+      "reportAnalytics",
+      "reportMonitor",
+      "onShareAppMessage",
+      "onShareTimeline",
+      "showSharePanel",
+      "share",
+    ];
     for (const name of recorders) this[name] = (...args: unknown[]) => void this.calls.push([name, args]);
     const makers = [
       "createRewardedVideoAd",
@@ -150,10 +207,36 @@ export class FakeHost {
     for (const name of makers)
       this[name] = (options: Record<string, unknown>) => {
         this.calls.push([name, [options]]);
+        const unit = options.adUnitId ?? options.posId;
+        if (quirks.onePerUnit) {
+          const made = this.ads.find(
+            (a) => a.options.kind === name && (a.options.adUnitId ?? a.options.posId) === unit,
+          );
+          if (made) return made;
+        }
         const ad = new FakeAd({ ...options, kind: name });
         this.ads.push(ad);
+        if (quirks.reloadAfterClose) ad.reloadAfterClose = true;
+        if (quirks.loadOnCreate) queueMicrotask(() => ad.fire("Load"));
         return ad;
       };
+    this.getGameRecorderManager = () => this.recorder;
+    this.canIUse = (what: string) => what === "showSharePanel";
+  }
+
+  /** Storage called with `{ key }` records, as Alipay (`data`, answers `{ success, data }`) and the quick games (`value`). */
+  private keyedStorage(shape: StorageShape): void {
+    const self = this as Record<string, unknown>;
+    self.getStorageSync = (arg: { key: string }) => {
+      const v = this.storage.get(arg.key);
+      if (shape === "keyedValue") return v ?? "";
+      return v === undefined ? { success: false, error: 11, errorMessage: "not found" } : { success: true, data: v };
+    };
+    self.setStorageSync = (arg: { key: string; data?: unknown; value?: unknown }) => {
+      this.storage.set(arg.key, String(shape === "keyedData" ? arg.data : arg.value));
+      return shape === "keyedData" ? { success: true } : undefined;
+    };
+    self.removeStorageSync = (arg: { key: string }) => void this.storage.delete(arg.key);
   }
 
   getLaunchOptionsSync(): unknown {

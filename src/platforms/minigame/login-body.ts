@@ -27,6 +27,13 @@ export interface BodySdk {
 export interface LoginColumn {
   sourceAppId(ctx: LaunchContext): unknown;
   wxVersion(ctx: LaunchContext): unknown;
+  /** `wx_query`; the launch query by default. */
+  wxQuery?(ctx: LaunchContext): unknown;
+  /**
+   * The host gives no channel, jump, scene or share: `channel_id` "", `jump_id` -1, `scene_id` 0,
+   * `share_id` 0 whatever the launch options hold.
+   */
+  readonly noLaunchFields?: boolean;
 }
 
 function obj(v: unknown): Record<string, unknown> | undefined {
@@ -75,10 +82,10 @@ export const LOGIN_COLUMNS = {
 
 /** The login (`param1` the host credential) or check (`param1` the application id) body. */
 export function buildLoginBody(sdk: BodySdk, param1: string | null, ctx: LaunchContext, column: LoginColumn): Query {
-  const query = obj(ctx.launch.query);
+  const query = column.noLaunchFields ? undefined : obj(ctx.launch.query);
   const channel = query?.channel_id;
   const jump = parseWhole(query?.jump_id, -1);
-  const scene = ctx.launch.scene;
+  const scene = column.noLaunchFields ? undefined : ctx.launch.scene;
   const body: Query = {
     platform_id: sdk.platform,
     app_id: sdk.app_id,
@@ -94,7 +101,7 @@ export function buildLoginBody(sdk: BodySdk, param1: string | null, ctx: LaunchC
     language: ctx.system.language,
     sdk_version: sdk.version,
     source_app_id: column.sourceAppId(ctx),
-    wx_query: ctx.launch.query,
+    wx_query: column.wxQuery ? column.wxQuery(ctx) : ctx.launch.query,
   };
   for (const k of Object.keys(body)) if (body[k] === undefined) delete body[k];
   return body;

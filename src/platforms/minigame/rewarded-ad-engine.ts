@@ -47,6 +47,8 @@ export interface RewardedContext {
 
 interface ShowRequest {
   readonly callback: AdPlayCallback;
+  /** The object has been asked to show for this request (hosts that show on load show once). */
+  shown: boolean;
 }
 
 const videoForm = (): AdShowType => ({ type: REWARD_AD_SHOW.VIDEO_BTN, showVideo: 0, showShare: 0 });
@@ -84,7 +86,7 @@ export class RewardedAdEngine {
 
   private begin(callback: AdPlayCallback): ShowRequest {
     const old = this.pending;
-    const req = { callback };
+    const req: ShowRequest = { callback, shown: false };
     this.pending = req;
     if (old) {
       console.warn("[ad] a rewarded video was asked while another waited; the first one ends with an error");
@@ -169,23 +171,32 @@ export class RewardedAdEngine {
       case "decideWithoutHint":
         this.onLoadChangeAdType([], unit);
         break;
-      case "showAtOnce": {
-        const req = this.pending;
-        callMethod(ad, "show", (o) => {
-          if (o.ok) cb?.(sdkResult(HttpCode.OK, "预加载成功"));
-          else {
-            console.error("oppo广告展示失败,不进行自动重试", o.error);
-            this.answer(req, vym_adPlayState.error);
-          }
-        });
+      case "showAtOnce":
+        // Shown only for a request that waits and has not been shown: a preload, the host's
+        // reload after a close or a second load event must not play (or fail) a video.
+        if (!this.showWaiting(ad, cb)) cb?.(sdkResult(HttpCode.OK, "预加载成功"));
         return;
-      }
       case "none":
         break;
     }
     if (this.variant.fallbackAdArgument !== undefined && args[0] === this.variant.fallbackAdArgument)
       cb?.(sdkResult(HttpCode.Error, "加载到兜底广告，需要白名单处理"));
     else cb?.(sdkResult(HttpCode.OK, "预加载成功"));
+  }
+
+  /** Shows the object for the waiting request, once; false when none waits. */
+  private showWaiting(ad: object, loadCallback?: SdkCallback): boolean {
+    const req = this.pending;
+    if (!req || req.shown) return false;
+    req.shown = true;
+    callMethod(ad, "show", (o) => {
+      if (o.ok) loadCallback?.(sdkResult(HttpCode.OK, "预加载成功"));
+      else {
+        console.error("oppo广告展示失败,不进行自动重试", o.error);
+        this.answer(req, vym_adPlayState.error);
+      }
+    });
+    return true;
   }
 
   // ---- the form of the reward buttons ----
@@ -254,12 +265,19 @@ export class RewardedAdEngine {
     const rec = unit === undefined ? undefined : this.rewardedAdShowType.get(unit);
     if (unit !== undefined && rec && this.rewardedVideoAd) {
       if (report && this.variant.reportForm) this.onAdShowReportWx(unit, rec);
-      return { ...rec };
+      return this.shownForm(rec);
     }
     console.log(`[ad] no decided ad for "${rewardType}" yet: share form`);
     const placeholder: AdShowType = { type: REWARD_AD_SHOW.SHARE_BTN, showVideo: 0, showShare: 0 };
     if (unit !== undefined) this.rewardedAdShowType.set(unit, placeholder);
-    return { ...placeholder };
+    return this.shownForm(placeholder);
+  }
+
+  /** A copy of a record; the share form turns to video on hosts whose shares are not judged. */
+  private shownForm(rec: AdShowType): AdShowType {
+    const out = { ...rec };
+    if (!this.variant.judgesShares && out.type === REWARD_AD_SHOW.SHARE_BTN) out.type = REWARD_AD_SHOW.VIDEO_BTN;
+    return out;
   }
 
   private onAdShowReportWx(unit: string, rec: AdShowType): void {
@@ -311,11 +329,15 @@ export class RewardedAdEngine {
       return;
     }
     if (byLoad) {
+      // The load event shows it; a host that resolves the load of an already loaded object
+      // without a new event is shown here. Either way the request is shown once.
       callMethod(ad, "load", (o) => {
         if (!o.ok) this.showFailed(req, o.error);
+        else if (this.pending === req && this.rewardedVideoAd === ad) this.showWaiting(ad, this.loadCallbacks.get(ad));
       });
       return;
     }
+    req.shown = true;
     callMethod(ad, "show", (first) => {
       if (first.ok) return;
       if (!this.variant.retryShow) {

@@ -34,6 +34,12 @@ export interface RewardedVariant {
   readonly decideAfterManualLoad: boolean;
   /** `preloadRewardedVideoAd` creates the default unit's object, or does nothing. */
   readonly preload: boolean;
+  /**
+   * The host's rewarded shares are judged (the reward is granted or refused on the player's
+   * return). Where they are not, a share form would grant nothing and never fail: the button
+   * falls back to the video form, as the daily share cap does.
+   */
+  readonly judgesShares: boolean;
   /** The load callback hears `Error` "加载到兜底广告，需要白名单处理" for this first load argument. */
   readonly fallbackAdArgument?: string;
 }
@@ -60,6 +66,7 @@ const DEFAULTS = {
   prepareNext: false,
   decideAfterManualLoad: false,
   preload: true,
+  judgesShares: true,
 } as const;
 
 export const REWARDED_VARIANTS = {
@@ -86,6 +93,7 @@ export const REWARDED_VARIANTS = {
     prepareNext: true,
     decideAfterManualLoad: true,
     preload: false,
+    judgesShares: false,
   },
   oppo: {
     ...DEFAULTS,
@@ -108,5 +116,6 @@ export const REWARDED_VARIANTS = {
     reportForm: true,
     prepareNext: true,
     fallbackAdArgument: "localAdVideo",
+    judgesShares: false,
   },
 } satisfies Record<string, RewardedVariant>;
