@@ -47,10 +47,17 @@ export default [
     const { page } = ctx;
     await page.addInitScript({ content: `var __name = (f) => f; (${installFakeNative.toString()})();` });
     await page.goto(`${ctx.baseUrl}?probe=1`);
+    // The popup's panel scales in: wait until the button stands still before tapping it.
+    let last = "";
     const agree = await waitFor(
-      "the consent popup",
+      "the consent popup, settled",
       () => page.evaluate(() => window.__probe?.node("agreeBtn") ?? null).catch(() => null),
-      (p) => p?.active === true,
+      (p) => {
+        const now = JSON.stringify(p);
+        const settled = p?.active === true && now === last;
+        last = now;
+        return settled;
+      },
     );
     check((await sentOf(page)).length === 0, "nothing goes to the native side before consent");
     await page.mouse.click(agree!.x, agree!.y);
