@@ -130,9 +130,11 @@ describe("the privacy gate", () => {
     expect(game.quitCount).toBe(0);
   });
 
-  it("acts on the first answer of a run only: a double tap agrees once, a late refusal does not quit", () => {
+  it("asks once and acts on the first answer of a run only: a double tap agrees once, a late refusal does not quit", () => {
     const { sdk } = appFacade(XIAOMI_STORE);
     sdk.login(() => {});
+    sdk.login(() => {});
+    expect(popups).toHaveLength(1);
     popups[0].agree();
     popups[0].agree();
     popups[0].refuse();

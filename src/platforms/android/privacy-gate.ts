@@ -26,6 +26,8 @@ export class PrivacyGate {
   agreed = false;
   /** Consent was given or refused in this run; later answers are dropped. */
   private decided = false;
+  /** The popup has been opened in this run. */
+  private asking = false;
 
   constructor(
     private readonly host: GateHost,
@@ -46,7 +48,7 @@ export class PrivacyGate {
     this.host.setStorageSync(PRIVACY_KEY, JSON.stringify(agreed));
   }
 
-  /** Goes on at once with stored consent; otherwise asks in the popup. */
+  /** Goes on at once with stored consent; otherwise asks in the popup, once per run. */
   open(viewManage: SdkScreens | null): void {
     if (this.decided) {
       console.warn("[app] privacy already answered in this run");
@@ -56,6 +58,11 @@ export class PrivacyGate {
       this.privacyResult(true, false);
       return;
     }
+    if (this.asking) {
+      console.warn("[app] the privacy popup is already open");
+      return;
+    }
+    this.asking = true;
     this.openConsent(
       viewManage,
       () => this.answer(true),
