@@ -247,4 +247,68 @@ export default [
     await gone(page, `${LAYER}/obtainview`);
     check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
   }),
+  e2eTest("the sign-in reward once a day, a share on a host without the WeChat dialog, and rank rows", async (ctx) => {
+    const { page } = ctx;
+    const panel = `${LAYER}/loginRewareView`;
+    await openGame(ctx, "panels-demo.html");
+    await page.evaluate(() => localStorage.clear());
+    await openGame(ctx, "panels-demo.html?open=signin");
+    await page.waitForFunction(
+      (p) => !!window.__kit?.director.getScene().getChildByPath(p)?.activeInHierarchy,
+      `${panel}/panel/getBtn`,
+      {
+        timeout: 15000,
+      },
+    );
+    await shot(ctx, "signin");
+    // The browser has no WeChat dialog: a share, whatever its outcome, raises no error.
+    await clickPath(page, `${panel}/panel/shareBtn`);
+    const shared = await page.evaluate((p) => !window.__kit?.director.getScene().getChildByPath(p), panel);
+    if (!shared) {
+      await clickPath(page, `${panel}/panel/getBtn`);
+    }
+    await gone(page, panel);
+    await page.waitForFunction((p) => !!window.__kit?.director.getScene().getChildByPath(p), `${LAYER}/obtainview`, {
+      timeout: 15000,
+    });
+    check((await nodeText(page, `${LAYER}/obtainview/panel/item0/countLbl`)) === "X 1", "the count");
+    await gone(page, `${LAYER}/obtainview`);
+
+    // Again on the same day, and after a reload: nothing to take.
+    for (const again of [false, true]) {
+      if (again) await openGame(ctx, "panels-demo.html?open=signin");
+      else await page.evaluate(() => window.__panels?.open("signin"));
+      await page.waitForFunction(
+        (p) => !!window.__kit?.director.getScene().getChildByPath(p)?.activeInHierarchy,
+        `${panel}/panel/doneLbl`,
+        {
+          timeout: 15000,
+        },
+      );
+      check(!(await activeAt(page, `${panel}/panel/getBtn`)), "no second reward today");
+      await clickPath(page, `${panel}/panel/closeBtn`);
+      await gone(page, panel);
+    }
+
+    await page.evaluate(() => window.__panels?.open("rank"));
+    const rows = `${LAYER}/rankDemo/panel`;
+    await page.waitForFunction(
+      (p) => {
+        const row = window.__kit?.director.getScene().getChildByPath(`${p}/rankItem1/icon`);
+        const frame = (
+          row?.components.find((c) => "spriteFrame" in c) as unknown as { spriteFrame?: { name?: string } }
+        )?.spriteFrame?.name;
+        return !!frame && frame !== "progress/avatar";
+      },
+      rows,
+      { timeout: 15000 },
+    );
+    check(
+      (await nodeText(page, `${rows}/rankItem0/nickName`)) === "昵称:<color=#ff…",
+      `markup shown as text: ${await nodeText(page, `${rows}/rankItem0/nickName`)}`,
+    );
+    check((await nodeText(page, `${rows}/rankItem2/score`)) === "等级:0", "no leading number reads 0");
+    await shot(ctx, "rank-rows");
+    check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
+  }),
 ];

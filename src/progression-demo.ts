@@ -1,14 +1,20 @@
 /**
  * The progression screens on the panels demo page: the reward list with one or three items, the
- * obtain popup and the titles popup, each with the player record set for it first.
+ * obtain popup, the titles popup, the sign-in reward (which no screen of the game opens) and
+ * leaderboard rows (which no screen of the game shows yet), each with the record set for it first.
  */
 import { playerData } from "./frame/records/player-data";
-import type { ViewObject } from "./frame/screens/view-object";
+import { ViewObject } from "./frame/screens/view-object";
+import { popupRoot } from "./home/common-panel-parts";
+import { LoginRewareView } from "./home/login-reward-view";
 import { ObtainView } from "./home/obtain-view";
+import { RankItem } from "./home/rank-item";
+import { buildRankItem } from "./home/rank-item-prefab";
 import { RewardShowView } from "./home/reward-show-view";
 import { TitleListView } from "./home/title-list-view";
+import { addClick, makeNode, makeSprite } from "./kit";
 
-export type ProgressionKind = "rewards1" | "rewards3" | "obtain" | "titles";
+export type ProgressionKind = "rewards1" | "rewards3" | "obtain" | "titles" | "signin" | "rank";
 
 /** The kinds with their button captions, in button order. */
 export const PROGRESSION_KINDS: readonly [ProgressionKind, string][] = [
@@ -16,7 +22,34 @@ export const PROGRESSION_KINDS: readonly [ProgressionKind, string][] = [
   ["rewards3", "奖励·三个"],
   ["obtain", "获得弹窗"],
   ["titles", "称号"],
+  ["signin", "签到"],
+  ["rank", "排行行"],
 ];
+
+/** Leaderboard rows as a server might send them: markup in a nickname, refused avatar addresses. */
+export const DEMO_RANK_ENTRIES = [
+  { nickname: "<color=#ff0000>管理员</color><img src='x'/>", score: "35", headimgurl: "http://example.org/a.png" },
+  { nickname: "螺丝小能手", score: "12级", headimgurl: "data:image/png;base64,AAAA" },
+  { nickname: "无名", score: "abc", headimgurl: "" },
+];
+
+/** A stand-in leaderboard: three rows over a dim, closed by a tap anywhere. */
+function openRankRows(host: ViewObject): void {
+  const root = popupRoot("rankDemo");
+  const panel = makeNode("panel", { parent: root, w: 640, h: 520 });
+  makeSprite("card", "common/panel", { parent: panel, w: 640, h: 520 });
+  DEMO_RANK_ENTRIES.forEach((entry, i) => {
+    const row = buildRankItem(panel);
+    row.name = `rankItem${i}`;
+    row.setPosition(0, 140 - i * 140);
+    row.getComponent(RankItem)?.setData(entry);
+  });
+  const view = root.addComponent(ViewObject);
+  view.viewManage = host.viewManage;
+  const dim = root.getChildByName("dim");
+  if (dim) addClick(dim, root, "ViewObject", "close");
+  view.show();
+}
 
 export function isProgressionKind(kind: string): kind is ProgressionKind {
   return PROGRESSION_KINDS.some(([k]) => k === kind);
@@ -37,6 +70,12 @@ export function openProgression(host: ViewObject, kind: ProgressionKind): void {
       break;
     case "obtain":
       ObtainView.showObtain(host.viewManage, 1);
+      break;
+    case "signin":
+      LoginRewareView.showLoginRewardView(host);
+      break;
+    case "rank":
+      openRankRows(host);
       break;
     case "titles":
       Object.assign(d, { titleId: 3, exp: 350 });

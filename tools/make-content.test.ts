@@ -3,7 +3,14 @@ import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { decodePng } from "../e2e/png";
 import { drawBuilding } from "../src/art/buildings";
-import { buildingPicture, CONTENT_DIR, picturePaths, rasterise } from "./make-content";
+import {
+  buildingPicture,
+  CONTENT_DIR,
+  DEFAULT_AVATAR_PATH,
+  defaultAvatarPicture,
+  picturePaths,
+  rasterise,
+} from "./make-content";
 import { DATA_FILE } from "./make-data";
 
 function pixel(img: ReturnType<typeof decodePng>, x: number, y: number): number[] {
@@ -69,7 +76,8 @@ describe("content pictures", () => {
       );
     // The privacy pages are written by hand; everything else is the generator's.
     const generated = files(CONTENT_DIR).filter((f) => !f.startsWith("privacy/"));
-    expect(generated.sort()).toEqual(["data.json", ...paths.values()].sort());
+    expect(generated.sort()).toEqual(["data.json", DEFAULT_AVATAR_PATH, ...paths.values()].sort());
+    expect(readFileSync(join(CONTENT_DIR, DEFAULT_AVATAR_PATH)).equals(defaultAvatarPicture())).toBe(true);
     // A picture takes a fraction of a second to draw: a spread of buildings shows the folder is current.
     for (const [id, path] of [...paths].filter((_, i) => i % 20 === 0)) {
       const shipped = readFileSync(join(CONTENT_DIR, path));

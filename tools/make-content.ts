@@ -1,7 +1,7 @@
 /**
  * Writes the content folder the local game server serves at "/content/": the game data table
- * ("data.json", a copy of the bundled one) and a PNG of every building whose remote address
- * points into the content folder, drawn from the same vector picture the game draws locally.
+ * ("data.json", a copy of the bundled one), the default avatar ("head/default.png") and a PNG of
+ * every building whose remote address points into the content folder, drawn from the same vector picture the game draws locally.
  *
  *   npx tsx tools/make-content.ts [--out content] [--only 1,2,3]
  *
@@ -13,6 +13,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { drawArt } from "../src/art";
 import { drawBuilding } from "../src/art/buildings";
 import type { GameDataTable } from "../src/frame/data/game-data-types";
 import type { Paint, PaintCmd, Picture, Stroke } from "../src/kit/picture";
@@ -265,6 +266,14 @@ export function picturePaths(table: Pick<GameDataTable, "building_config">): Map
   return paths;
 }
 
+/** Where the default avatar lies in the content folder (the settings' default head picture). */
+export const DEFAULT_AVATAR_PATH = "head/default.png";
+
+/** The default avatar: the game's local stand-in avatar, rasterised. */
+export function defaultAvatarPicture(): Buffer {
+  return rasterise(drawArt("progress/avatar"));
+}
+
 /** A building's picture file: the picture the game draws locally, rasterised. */
 export function buildingPicture(id: number): Buffer {
   return rasterise(drawBuilding(`building/${id}`, id));
@@ -279,6 +288,8 @@ function main(): void {
   const tableText = readFileSync(DATA_FILE, "utf8");
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, "data.json"), tableText);
+  mkdirSync(dirname(join(out, DEFAULT_AVATAR_PATH)), { recursive: true });
+  writeFileSync(join(out, DEFAULT_AVATAR_PATH), defaultAvatarPicture());
   let count = 0;
   let bytes = 0;
   for (const [id, path] of picturePaths(JSON.parse(tableText))) {
@@ -290,7 +301,9 @@ function main(): void {
     count++;
     bytes += png.length;
   }
-  console.log(`content: data.json and ${count} building pictures (${Math.round(bytes / 1024)} KiB) in ${out}`);
+  console.log(
+    `content: data.json, the default avatar and ${count} building pictures (${Math.round(bytes / 1024)} KiB) in ${out}`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

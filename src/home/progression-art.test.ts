@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { hasArt } from "../art";
 import { type Node, Skeleton, Sprite } from "../kit";
 import { createTestGame } from "../kit/testing";
+import { buildLoginRewardView } from "./login-reward-prefab";
+import { LoginRewareView } from "./login-reward-view";
 import { ObtainView } from "./obtain-view";
+import { buildRankItem } from "./rank-item-prefab";
 import { buildObtainView, buildRewardShowView } from "./reward-show-prefabs";
 import { RewardShowView } from "./reward-show-view";
 import { SkinGetShow } from "./skin-get-show";
@@ -47,6 +50,8 @@ describe("progression pictures", () => {
         .skinList[0].btnIconList.map((f) => f.name),
       ...pictureNames(buildSkinGetShow(SkinGetShow)),
       ...pictureNames(buildTimeRewardView(TimeRewardView)),
+      ...pictureNames(buildLoginRewardView(LoginRewareView)),
+      ...pictureNames(buildRankItem()),
       ...Array.from({ length: 15 }, (_, i) => [`${i + 1}_luosi-yanghong`, `${i + 1}_luosi-yanghong2`]).flat(),
       ...Array.from({ length: 10 }, (_, i) => [`xunzhang${i + 1}`, `chenghao${i + 1}`, `chenghaozi${i + 1}`]).flat(),
     ]);

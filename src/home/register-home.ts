@@ -1,7 +1,7 @@
 /**
  * Registers the home area's prefabs: the home screen, the building collection, the titles, the
- * reward list, the obtain popup, the skin screen, the obtained-skin popup and
- * the lucky bag.
+ * reward list, the obtain popup, the skin screen, the obtained-skin popup,
+ * the lucky bag and the sign-in reward.
  */
 import "./multi-home-prefab";
 import "./building-list-prefabs";
@@ -14,6 +14,7 @@ import "./skin-view";
 import "./skin-get-show";
 import "./set-view-prefab";
 import "./time-reward-view";
+import "./login-reward-view";
 
 export { BuildingItem } from "./building-item";
 export { BuildingListView, showBuildingListView } from "./building-list-view";
