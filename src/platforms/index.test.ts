@@ -7,10 +7,13 @@ import { H5Api } from "../sdk/h5-api";
 import { bodyJson, freshServices, restoreServices } from "../sdk/sdk-test-support";
 import { VymSdk } from "../sdk/vym-sdk";
 import { registerHostAdapters } from ".";
+import { AliPayGameApi } from "./alipay/alipay-game-api";
 import { ByteDanceGameApi } from "./douyin/bytedance-game-api";
 import { KsGameApi } from "./kuaishou/ks-game-api";
 import { FakeHost } from "./minigame/host-test-support";
 import { ManualTimers } from "./minigame/timers";
+import { OPPOGameApi } from "./oppo/oppo-game-api";
+import { VIVOGameApi } from "./vivo/vivo-game-api";
 import { WeChatGameApi } from "./wechat/wechat-game-api";
 
 let hosts: Record<string, FakeHost>;
@@ -19,13 +22,16 @@ beforeEach(() => {
   freshServices();
   vi.stubGlobal("fetch", undefined);
   for (const level of ["log", "error", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  hosts = { wx: new FakeHost(), ks: new FakeHost(), tt: new FakeHost() };
+  hosts = { wx: new FakeHost(), ks: new FakeHost(), tt: new FakeHost(), my: new FakeHost(), qg: new FakeHost() };
   registerHostAdapters((name) => hosts[name], { timers: new ManualTimers() });
 });
 afterEach(() => {
   unregisterAdapter(vym_platform.wx);
   unregisterAdapter(vym_platform.ks);
   unregisterAdapter(vym_platform.douyin);
+  unregisterAdapter(vym_platform.alipay);
+  unregisterAdapter(vym_platform.oppo);
+  unregisterAdapter(vym_platform.vivo);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   restoreServices();
@@ -57,5 +63,16 @@ describe("the adapter choice with the host adapters registered", () => {
     host.last("login").success({ code: "c" });
     expect(bodyJson(host.last("request").args.data as string).platform_id).toBe(code);
     expect(host.waiting("setKeepScreenOn")).toHaveLength(hostName === "ks" ? 0 : 1);
+  });
+
+  it.each([
+    ["Alipay", Platform.ALIPAY_MINI_GAME, AliPayGameApi, vym_platform.alipay, "my", 0],
+    ["OPPO", Platform.OPPO_MINI_GAME, OPPOGameApi, vym_platform.oppo, "qg", 1],
+    ["VIVO", Platform.VIVO_MINI_GAME, VIVOGameApi, vym_platform.vivo, "qg", 1],
+  ] as const)("%s on its own host object", (_n, platform, cls, code, hostName, keepOn) => {
+    const sdk = facadeOn(platform);
+    expect(sdk.vymApi).toBeInstanceOf(cls);
+    expect(sdk.platform).toBe(code);
+    expect(hosts[hostName].waiting("setKeepScreenOn")).toHaveLength(keepOn);
   });
 });

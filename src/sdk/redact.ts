@@ -1,6 +1,16 @@
 /** Copies of answers and request bodies fit for the log: credentials and session tokens masked. */
 
-const SECRET_KEYS = new Set(["token", "code", "param1", "param2", "param3", "sessionId", "authToken", "sign"]);
+const SECRET_KEYS = new Set([
+  "token",
+  "code",
+  "authCode",
+  "param1",
+  "param2",
+  "param3",
+  "sessionId",
+  "authToken",
+  "sign",
+]);
 
 /** A deep copy with every secret field replaced by "***" (only the copy is changed). */
 export function redactSecrets(value: unknown, depth = 0): unknown {

@@ -32,12 +32,14 @@ export function guard<A extends unknown[]>(label: string, fn: (...args: A) => vo
   };
 }
 
-/** A host failure as text: its `errMsg`, an error's message, or the value itself. */
+/** A host failure as text: its `errMsg` / `errorMessage` / `message`, or the value itself. */
 export function errorText(err: unknown): string {
   if (typeof err === "string") return err;
   if (err instanceof Error) return err.message;
   if (typeof err === "object" && err !== null) {
-    const msg = (err as { errMsg?: unknown; message?: unknown }).errMsg ?? (err as { message?: unknown }).message;
+    // WeChat-like hosts name the text `errMsg`, Alipay `errorMessage`, errors and the quick games `message`.
+    const e = err as { errMsg?: unknown; errorMessage?: unknown; message?: unknown };
+    const msg = e.errMsg ?? e.errorMessage ?? e.message;
     if (typeof msg === "string") return msg;
     try {
       return JSON.stringify(err);

@@ -63,7 +63,8 @@ export class UserInfo {
         });
         return;
       }
-      if (!node) {
+      // The host answered late: a node destroyed meanwhile gets no button over the screen.
+      if (!node?.isValid) {
         answer(HttpCode.Error, "发起授权失败");
         return;
       }

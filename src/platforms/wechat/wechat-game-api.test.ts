@@ -238,6 +238,17 @@ describe("updateScore", () => {
     expect(seen.map((r) => r.status)).toEqual([HttpCode.Auth, 200]);
   });
 
+  it("a node destroyed before the host's late answer gets no button", () => {
+    loggedIn();
+    const seen: SdkResult[] = [];
+    const n = node();
+    api.updateScore(n, "score", 5, (r) => seen.push(r));
+    n.destroy();
+    host.last("getSetting").success({ authSetting: {} });
+    expect(host.adsOf("createUserInfoButton")).toHaveLength(0);
+    expect(seen).toEqual([{ status: HttpCode.Error, data: "发起授权失败", message: "发起授权失败" }]);
+  });
+
   it("the authorisation check answers 未授权 when getSetting fails", () => {
     const seen: SdkResult[] = [];
     api.checkAuthByScope("scope.userInfo", (r) => seen.push(r));
