@@ -51,6 +51,8 @@ describe("game-data store", () => {
     put({ key: "older", value: "local", version: 3, flush: false });
     put({ key: "pending", value: "local", version: 3, flush: true });
     const api = adapter();
+    // Read before the login: the cached entry must not hide the newer server copy.
+    expect(api.getGameDataByKey("newer")?.value).toBe("local");
     api.setIdentity(
       loginAnswer({
         extend: {
@@ -69,8 +71,9 @@ describe("game-data store", () => {
     expect(stored("pending")).toEqual({ key: "pending", value: "local", version: 3, flush: true });
     expect(stored("unknown")).toEqual({ key: "unknown", value: "server", version: 7, flush: false });
     expect(stored("broken")).toBeNull();
-    // Only the entry still waiting for upload is in the fresh cache.
+    // Only the entry still waiting for upload is in the fresh cache; a read now finds the server's copy.
     expect([...api.gameDataMap.keys()]).toEqual(["pending"]);
+    expect(api.getGameDataByKey("newer")?.value).toBe("server");
   });
 
   it("save then hide uploads once with the version as text; OK adopts the server version and clears the mark", () => {
