@@ -79,7 +79,17 @@ export function baseName(path: string): string {
   return dot > 0 ? last.slice(0, dot) : last;
 }
 
-/** The printable name of an asset class. */
-export function typeName(type: AssetClass | undefined): string {
-  return type ? type.name || "asset" : "asset";
+const typeNames = new WeakMap<AssetClass, string>();
+
+/** Gives an asset class the name messages use (a minified build renames the classes themselves). */
+export function nameAssetType(type: AssetClass, name: string): void {
+  typeNames.set(type, name);
 }
+
+/** The printable name of an asset class: its registered name, else its own. */
+export function typeName(type: AssetClass | undefined): string {
+  if (!type) return "asset";
+  return typeNames.get(type) ?? (type.name || "asset");
+}
+
+nameAssetType(Asset, "asset");

@@ -96,6 +96,31 @@ describe("bundles over the assets folder (Node)", () => {
     ]);
   });
 
+  it("names asset types by their registered names, as a minified build renames the classes", async () => {
+    const levels = await bundleOf("levels");
+    const renamed = [JsonAsset, Prefab, AudioClip].map(
+      (c) => [c, Object.getOwnPropertyDescriptor(c, "name")!] as const,
+    );
+    for (const [c] of renamed) Object.defineProperty(c, "name", { value: "en", configurable: true });
+    try {
+      const messages = await Promise.all(
+        [
+          levels.loadAsync("gameMap/missing", JsonAsset),
+          levels.loadAsync("prefab/plate1", Prefab),
+          levels.loadAsync("gameMap/missing", AudioClip),
+        ].map((p) =>
+          p.then(
+            () => "loaded",
+            (e: Error) => e.message,
+          ),
+        ),
+      );
+      expect(messages.map((m) => m.match(/has no (\w+) at/)?.[1] ?? m)).toEqual(["JsonAsset", "Prefab", "AudioClip"]);
+    } finally {
+      for (const [c, d] of renamed) Object.defineProperty(c, "name", d);
+    }
+  });
+
   it("calls back asynchronously, even from the cache", async () => {
     const levels = await bundleOf("levels");
     await levels.loadAsync("gameMap/1_30", JsonAsset);

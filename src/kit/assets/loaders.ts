@@ -2,7 +2,7 @@ import { AudioClip } from "../audio/audio-clip";
 import { readWavInfo } from "../audio/wav";
 import { SpriteFrame } from "../sprite-frame";
 import { SkeletonData, type SkeletonDataJson } from "../ui/skeleton-data";
-import { type AssetClass, ImageAsset, JsonAsset } from "./asset";
+import { type AssetClass, ImageAsset, JsonAsset, nameAssetType } from "./asset";
 import { bytesToText } from "./file-source";
 import { imageSize } from "./media-info";
 import { pictureNameForPath } from "./picture-path";
@@ -25,6 +25,8 @@ export interface FileContext {
 
 /** How one asset type is made. */
 export interface AssetLoader<T = unknown> {
+  /** The type's name in messages. */
+  typeName: string;
   /** File extensions of the type, tried in this order for a bundle path (none: never a file). */
   exts: readonly string[];
   /** Makes the asset from its file. */
@@ -38,6 +40,7 @@ const loaders = new Map<AssetClass, AssetLoader>();
 /** Teaches bundles and remote loads a new asset type (or replaces the way one is made). */
 export function registerAssetLoader<T>(type: AssetClass<T>, loader: AssetLoader<T>): void {
   loaders.set(type, loader as AssetLoader);
+  nameAssetType(type, loader.typeName);
 }
 
 export function getAssetLoader(type: AssetClass): AssetLoader | null {
@@ -92,11 +95,13 @@ function parseJson(ctx: FileContext): unknown {
 }
 
 registerAssetLoader(JsonAsset, {
+  typeName: "JsonAsset",
   exts: ["json"],
   fromFile: (ctx) => new JsonAsset(ctx.name, parseJson(ctx)),
 });
 
 registerAssetLoader(SkeletonData, {
+  typeName: "SkeletonData",
   exts: ["json"],
   fromFile(ctx) {
     const json = parseJson(ctx) as Partial<SkeletonDataJson> | null;
@@ -109,23 +114,27 @@ registerAssetLoader(SkeletonData, {
 });
 
 registerAssetLoader(SpriteFrame, {
+  typeName: "SpriteFrame",
   exts: IMAGE_EXTS,
   fromFile: async (ctx) => (await bitmap(ctx)).toSpriteFrame(),
   withoutFile: (ctx) => SpriteFrame.fromArt(pictureNameForPath(ctx.path)),
 });
 
 registerAssetLoader(ImageAsset, {
+  typeName: "ImageAsset",
   exts: IMAGE_EXTS,
   fromFile: bitmap,
   withoutFile: (ctx) => artImage(ctx.path),
 });
 
 registerAssetLoader(SpriteAtlas, {
+  typeName: "SpriteAtlas",
   exts: [],
   withoutFile: (ctx) => new SpriteAtlas(ctx.name),
 });
 
 registerAssetLoader(AudioClip, {
+  typeName: "AudioClip",
   exts: ["mp3", "ogg", "wav"],
   fromFile: (ctx) => new AudioClip(ctx.path, ctx.url, readWavInfo(ctx.bytes)?.duration ?? 0),
 });

@@ -1,5 +1,5 @@
 import { Node } from "../node";
-import { Asset } from "./asset";
+import { Asset, nameAssetType } from "./asset";
 
 /** Builds a fresh node tree each time it is called. */
 export type PrefabBuilder = () => Node;
@@ -16,6 +16,8 @@ export class Prefab extends Asset {
     this.builder = builder;
   }
 }
+
+nameAssetType(Prefab, "Prefab");
 
 /**
  * A new node tree: from a prefab, a fresh build; from a node, a deep clone (see `Node.clone`).
