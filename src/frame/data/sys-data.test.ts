@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRecordSdk } from "../records/fake-record-sdk";
 import { playerData } from "../records/player-data";
 import { difficultyRow, shippedTable, tableWith } from "./game-data-fixture";
-import { PropType, RewardType, TITLE_NAMES } from "./game-data-types";
+import { TITLE_NAMES } from "./game-data-types";
 import { MorvelGameData } from "./morvel-game-data";
 import { checkGameDataTable, SysData, sysData } from "./sys-data";
 
@@ -18,25 +18,13 @@ afterEach(() => {
 });
 
 describe("the shipped data table", () => {
-  it("installs through sysData.init and its lookups answer", () => {
+  // Its rows themselves are the content check's concern (tools/content-check.ts).
+  it("passes the table check and installs through sysData.init", () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(checkGameDataTable(shippedTable())).toBeNull();
     expect(sysData.init(shippedTable())).toBe(true);
-    const g = sysData.morvelGameData!;
-    expect(g.getMapAddressByID(0)?.localUrl).toBe("gameContainer/gameMap/0");
-    expect(g.getMapAddressByID(110)).toBeNull();
-    expect(err).toHaveBeenCalledWith("无法获得地图配置");
-    expect([3, 124, 122, 40].map((gid) => g.gidToId(gid))).toEqual([0, 90, 92, undefined]);
-    expect(warn).toHaveBeenCalledWith("gidToId异常");
-    expect(g.getWaveById(27)?.id).toBe(26);
-    expect(g.getWaveById(28)?.id).toBe(23);
-    expect(g.getTitleConfigById(10)).toMatchObject({ name: "巨匠之尊", targetValue: 20000 });
-    expect(g.getBuildingCfgById(1)?.name).toBe("故宫");
-    expect(g.getPropCfgById(PropType.eliminate)?.name).toBe("清除");
-    expect(g.getRewardCfgListByType(RewardType.addDesktop).map((r) => r.rewardList)).toEqual([[[1, 1]]]);
-    expect(g.getRewardCfgListByType(3)).toEqual([]);
-    expect(g.getMapCfgByMapName("1211_1240")?.assestID).toBe(109);
-    expect(g.skinConfig).toHaveLength(15);
+    expect(sysData.morvelGameData).not.toBeNull();
+    expect(err).not.toHaveBeenCalled();
   });
 
   it("names its titles as the shared title list does, in the same order", () => {
@@ -97,6 +85,25 @@ describe("lookups", () => {
     expect(g.gidToId(9)).toBe(4);
     // The search by file name runs from the last row.
     expect(g.getMapCfgByMapName("gameMap/")?.id).toBe(2);
+  });
+
+  it("a map or tile id the table lacks answers nothing and is logged", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const g = new MorvelGameData(
+      tableWith({
+        map_config: [{ id: 1, assestID: 5, localUrl: "gameContainer/gameMap/a", remoteUrl: "null" }],
+        gidToId_config: [{ id: 1, gid: 9, plateId: 4 }],
+      }),
+    );
+    expect(g.getMapAddressByID(5)?.localUrl).toBe("gameContainer/gameMap/a");
+    expect(err).not.toHaveBeenCalled();
+    expect(g.getMapAddressByID(6)).toBeNull();
+    expect(err).toHaveBeenCalledWith("无法获得地图配置");
+    expect(g.gidToId(9)).toBe(4);
+    expect(warn).not.toHaveBeenCalled();
+    expect(g.gidToId(10)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith("gidToId异常");
   });
 
   it("getDifficultyDataById logs the row unless told not to", () => {
