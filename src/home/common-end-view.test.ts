@@ -13,6 +13,8 @@ import { ViewObject } from "../frame/screens/view-object";
 import { director, makeNode, makeSprite, Sprite, Tweens } from "../kit";
 import { createTestGame, type TestGame, tapNode } from "../kit/testing";
 import { vymSdk } from "../sdk/vym-sdk";
+import "./building-list-prefabs";
+import { BuildingListView } from "./building-list-view";
 import { CommonEndView, nextLevelSkin, percentText } from "./common-end-view";
 
 let g: TestGame;
@@ -189,6 +191,17 @@ describe("win face", () => {
     expect(calls).toEqual(["play"]);
     expect(host.isValid).toBe(true);
   });
+});
+
+it("the building list button plays the click and opens the building list over the panel, which stays", async () => {
+  const v = await open(true, 0, false, 120);
+  g.advance(0.3);
+  sounds.length = 0;
+  tapNode(v.buildingBtnNode!);
+  for (let i = 0; i < 20 && !(vm.getTopView() instanceof BuildingListView); i++) await g.settle(1);
+  expect(sounds[0]).toBe("sounds/UI_click_btn");
+  expect(vm.getTopView()).toBeInstanceOf(BuildingListView);
+  expect([v.isValid, v.node.activeInHierarchy, calls]).toEqual([true, true, []]);
 });
 
 describe("building presentation", () => {

@@ -159,6 +159,32 @@ describe("build ticks", () => {
 });
 
 describe("sparks", () => {
+  it("start 30 above the build button, and the building bounces to 1.02 on every other arrival from the first", async () => {
+    await buildStep(60, [1, 0]);
+    const slot = home.buildingList[home.display._itemIndex].node;
+    const bounced: boolean[] = [];
+    for (let k = 0; k < 3; k++) {
+      press();
+      release();
+      const spark = home.flyEffList.find((n) => n.active)!;
+      const start = spark.parent!.toLocal(home.buildBtn!.worldPosition);
+      expect([spark.position.x, spark.position.y]).toEqual([start.x, start.y + 30]);
+      let top = 1;
+      for (let i = 0; i < 150 && (spark.active || i < 20); i++) {
+        w.g.advance(0.01);
+        top = Math.max(top, slot.scale.x);
+      }
+      for (let i = 0; i < 20; i++) {
+        w.g.advance(0.01);
+        top = Math.max(top, slot.scale.x);
+      }
+      expect(spark.active).toBe(false);
+      bounced.push(top > 1.015 && top <= 1.02 + 1e-9);
+      expect(slot.scale.x).toBe(1);
+    }
+    expect(bounced).toEqual([true, false, true]);
+  });
+
   it("fly from the button to the build line, reveal the picture on arrival, and bounce every other arrival", async () => {
     await buildStep(60, [1, 0]);
     const picture = home.buildingList[home.display._itemIndex];

@@ -128,6 +128,22 @@ describe("browsing", () => {
     expect(home.leftBtnList?.active).toBe(true);
   });
 
+  it.each([
+    ["a later building: the current one comes in from the left", "next", -1],
+    ["an earlier building: the current one comes in from the right", "pre", 1],
+  ] as const)("closing from %s", async (_n, way, side) => {
+    await browse({ buildingValue: [5, 0] });
+    if (way === "next") home.onClickNextBuild();
+    else home.onClickPreBuild();
+    w.g.advance(0.5);
+    const width = home.node.uiTransform.width;
+    home.onClickCloseSwitch();
+    const incoming = slot();
+    expect(incoming.node.x).toBeCloseTo(side * width);
+    w.g.advance(0.5);
+    expect([incoming.node.x, home.browse._switchBuildingId, home.switchNode?.active]).toEqual([0, 5, false]);
+  });
+
   it("ignores previous, next and close while a slide runs", async () => {
     await browse({ buildingValue: [5, 0] });
     home.onClickNextBuild();
