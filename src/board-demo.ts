@@ -25,7 +25,15 @@ interface BoardProbe {
   ready(): boolean;
   plates(): { name: string; layer: number; state: number }[];
   /** Page centres (CSS pixels) of the playable screws, top plate first, with their colour and whether an open box takes them. */
-  screws(): { x: number; y: number; covered: boolean | null; type: number; toBox: boolean }[];
+  screws(): {
+    x: number;
+    y: number;
+    covered: boolean | null;
+    type: number;
+    toBox: boolean;
+    /** Where the plate covering it is on the page. */
+    cover: { x: number; y: number; width: number; height: number } | null;
+  }[];
   slots(): (number | null)[];
   /** Screws held by each box of the row. */
   boxes(): number[];
@@ -76,7 +84,7 @@ window.__board = {
   plates: () =>
     (screen?.plateItemList ?? []).map((p) => ({ name: p.node.name, layer: p.layerNum, state: p.layerState })),
   screws: () => {
-    const out: { x: number; y: number; covered: boolean | null; type: number; toBox: boolean }[] = [];
+    const out: ReturnType<BoardProbe["screws"]> = [];
     const list = screen?.plateItemList ?? [];
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
@@ -86,7 +94,8 @@ window.__board = {
         const r = window.__kit?.game.screenRectOf(w.node);
         if (!r || w.twistState !== 0) continue;
         const toBox = !!screen?.getInTargetItem(w.wrenchType);
-        out.push({ x: r.x + r.width / 2, y: r.y + r.height / 2, covered: w.isCover, type: w.wrenchType, toBox });
+        const cover = w.isCover && w.coverPlate ? (window.__kit?.game.screenRectOf(w.coverPlate.node) ?? null) : null;
+        out.push({ x: r.x + r.width / 2, y: r.y + r.height / 2, covered: w.isCover, type: w.wrenchType, toBox, cover });
       }
     }
     return out;
