@@ -24,6 +24,8 @@ export interface Stroke {
 interface Styled {
   fill?: Paint;
   stroke?: Stroke;
+  /** Cuts the shape out of the shapes filled before it (a hole); a cut shape draws nothing itself. */
+  cut?: boolean;
 }
 
 export type PaintCmd =

@@ -57,6 +57,10 @@ export function drawShape(g: Graphics, c: PaintCmd): void {
     case "text":
       return;
   }
+  if (c.cut) {
+    g.cut();
+    return;
+  }
   if (c.fill) g.fill(fillOf(c.fill));
   if (c.stroke) g.stroke(strokeOf(c.stroke));
 }

@@ -13,7 +13,7 @@
  */
 import { Component } from "../component";
 import { pointInFlatPolygon } from "../geometry";
-import type { Picture } from "../picture";
+import type { PaintCmd, Picture } from "../picture";
 import type { SpriteFrame } from "../sprite-frame";
 
 export enum MaskType {
@@ -60,20 +60,33 @@ export class Mask extends Component {
 
 /**
  * Is the point (picture pixels, y down) inside a filled shape of the picture whose alpha
- * passes the threshold? Strokes, lines and text do not count.
+ * passes the threshold, and not inside a hole cut after it? Strokes, lines and text do not count.
  */
 export function pictureCovers(pic: Picture, x: number, y: number, threshold = 0): boolean {
+  let covered = false;
   for (const c of pic.cmds) {
-    if (c.op === "line" || c.op === "text" || !c.fill) continue;
-    const alpha = "color" in c.fill ? (c.fill.alpha ?? 1) : Math.max(...c.fill.stops.map((s) => s.alpha ?? 1));
-    if (alpha <= threshold) continue;
-    if (c.op === "rect" && insideRoundRect(x, y, c.x, c.y, c.w, c.h, c.radius ?? 0)) return true;
-    if (c.op === "circle" && (x - c.x) ** 2 + (y - c.y) ** 2 <= c.r * c.r) return true;
-    if (c.op === "ellipse" && c.rx > 0 && c.ry > 0 && ((x - c.x) / c.rx) ** 2 + ((y - c.y) / c.ry) ** 2 <= 1)
-      return true;
-    if (c.op === "poly" && pointInFlatPolygon(x, y, c.points)) return true;
+    if (c.op === "line" || c.op === "text") continue;
+    if (!c.cut) {
+      if (!c.fill) continue;
+      const alpha = "color" in c.fill ? (c.fill.alpha ?? 1) : Math.max(...c.fill.stops.map((s) => s.alpha ?? 1));
+      if (alpha <= threshold) continue;
+    }
+    if (insideShape(c, x, y)) covered = !c.cut;
   }
-  return false;
+  return covered;
+}
+
+function insideShape(c: Exclude<PaintCmd, { op: "line" | "text" }>, x: number, y: number): boolean {
+  switch (c.op) {
+    case "rect":
+      return insideRoundRect(x, y, c.x, c.y, c.w, c.h, c.radius ?? 0);
+    case "circle":
+      return (x - c.x) ** 2 + (y - c.y) ** 2 <= c.r * c.r;
+    case "ellipse":
+      return c.rx > 0 && c.ry > 0 && ((x - c.x) / c.rx) ** 2 + ((y - c.y) / c.ry) ** 2 <= 1;
+    case "poly":
+      return pointInFlatPolygon(x, y, c.points);
+  }
 }
 
 function insideRoundRect(px: number, py: number, x: number, y: number, w: number, h: number, radius: number): boolean {
