@@ -3,6 +3,7 @@
  * not an object of the ten lists is refused (and counts as a failed load), so no partial table is
  * ever installed.
  */
+import { type CookingGameData, EMPTY_COOKING_DATA } from "./cooking-game-data";
 import { GAME_DATA_KEYS, type GameDataTable } from "./game-data-types";
 import { MorvelGameData } from "./morvel-game-data";
 
@@ -19,6 +20,8 @@ export function checkGameDataTable(table: unknown): string | null {
 
 export class SysData {
   morvelGameData: MorvelGameData | null = null;
+  /** The dish data of the dish book and map; the game data table has none, so it starts empty. */
+  cookingGameData: CookingGameData = EMPTY_COOKING_DATA;
 
   /**
    * Builds the game data object from the table, replacing any earlier one. Gives false (and keeps
