@@ -105,6 +105,7 @@ export default defineConfig({
         frameDemo: join(root, "frame-demo.html"),
         kitDemo: join(root, "kit-demo.html"),
         panelsDemo: join(root, "panels-demo.html"),
+        toolsDemo: join(root, "tools-demo.html"),
       },
     },
   },
