@@ -155,7 +155,9 @@ export default [
       await waitActive(page, `${GUIDE}/blackRect`);
       await page.waitForTimeout(300);
       const during = await shot(ctx, "guide-strong");
-      const [holeBefore, holeDuring] = [light(before, page, cx, cy), light(during, page, cx, cy)];
+      // Left of the finger, inside the button: only the light and the ring (both lighter) may pass over it.
+      const hx = cx - 60;
+      const [holeBefore, holeDuring] = [light(before, page, hx, cy), light(during, page, hx, cy)];
       const [asideBefore, asideDuring] = [light(before, page, aside.x, aside.y), light(during, page, aside.x, aside.y)];
       check(asideDuring < asideBefore * 0.6, `the cover darkens the screen: ${asideBefore} -> ${asideDuring}`);
       check(holeDuring > holeBefore * 0.8, `the hole shows the target: ${holeBefore} -> ${holeDuring}`);

@@ -133,7 +133,7 @@ function buildHost(vm: ViewManage): ViewObject {
   makeSprite("bg", "common/loading_bg", { parent: root, w: 750, h: 1334 });
   makeLabel("title", "开发工具页", { parent: root, y: 580, size: 48, color: 0xffffff, bold: true });
   root.addComponent(DemoTools);
-  const btn = makeSprite("targetButton", "panels/btn_green", { parent: root, x: -150, y: 430, w: 260, h: 110 });
+  const btn = makeSprite("targetButton", "panels/btn_green", { parent: root, x: -130, y: 430, w: 360, h: 110 });
   makeLabel("label", "目标按钮", { parent: btn, y: 6, size: 34, color: 0xffffff, bold: true });
   addClick(btn, root, "DemoTools", "onTargetTap", "button");
   const round = makeSprite("targetRound", "common/circle", {
