@@ -9,6 +9,7 @@ import { registerBuildingArt } from "./buildings";
 import { registerCommonArt } from "./common";
 import { registerFrameArt } from "./frame";
 import { registerHomeArt } from "./home";
+import { registerHostPanelArt } from "./host-panels";
 import { registerLevelArt } from "./level";
 import { registerPanelArt } from "./panels";
 import { registerProgressionArt } from "./progression";
@@ -32,6 +33,7 @@ for (const register of [
   registerProgressionArt,
   registerToolArt,
   registerSettingsArt,
+  registerHostPanelArt,
 ])
   register();
 setPictureProvider(drawArt);

@@ -8,6 +8,7 @@ import { BOARD_ART, boxName, lidName } from "../art/board";
 import { LEVEL_ART } from "../art/level";
 import { PHY_GROUP } from "../frame/data/game-data-types";
 import { AdButtonScript } from "../frame/reward-button";
+import { fillMounts, MOUNT } from "../frame/screens/screen-mounts";
 import {
   addClick,
   BlockInputEvents,
@@ -145,6 +146,10 @@ function buildTopBar(root: Node, gv: GameView, w: number): void {
   layout.spacingX = 12;
   for (let i = 0; i < 4; i++) gv.targetItemList.push(buildTargetItem(`targetItem${i + 1}`).getComponent(TargetItem)!);
   for (const b of gv.targetItemList) b.node.setParent(row);
+
+  // A place for the host platform's own widget, left of the progress bar.
+  const mount = makeNode("hostTopBar", { parent: top, x: -300, y: -112, w: 130, h: 50 });
+  fillMounts(gv, { [MOUNT.levelTopBar]: mount });
 
   const slots = makeNode("waitRow", { parent: top, y: -340, w: 7 * SLOT_STEP, h: 84 });
   for (let i = 0; i < 7; i++) {

@@ -8,6 +8,7 @@
 
 import { BUILDING_H, BUILDING_W } from "../art/buildings";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
+import { fillMounts, MOUNT } from "../frame/screens/screen-mounts";
 import {
   addClick,
   BlockInputEvents,
@@ -15,6 +16,8 @@ import {
   EditBox,
   EditBoxInputMode,
   Label,
+  Layout,
+  LayoutType,
   Mask,
   makeLabel,
   makeNode,
@@ -282,6 +285,29 @@ function buildTransition(root: Node, home: MultiHomeView, w: number, h: number):
   home.loadingEff.node.active = false;
 }
 
+/**
+ * Empty places for the host platform's own entries: under the right column's share button (a
+ * column that closes up over hidden entries), under the left column and in the bottom-left corner,
+ * clear of the host's menu in the top-right corner.
+ */
+function buildMounts(root: Node, home: MultiHomeView, w: number, h: number): void {
+  const y0 = h / 2 - 300;
+  const right = makeNode("hostRight", {
+    parent: home.rightBtnList,
+    x: w / 2 - 78,
+    y: y0 - 424,
+    w: 112,
+    h: 480,
+    anchorY: 1,
+  });
+  const column = right.addComponent(Layout);
+  column.type = LayoutType.VERTICAL;
+  column.spacingY = 48;
+  const left = makeNode("hostLeft", { parent: home.leftBtnList, x: -w / 2 + 78, y: y0 - 640, w: 112, h: 112 });
+  const corner = makeNode("hostBottomLeft", { parent: root, x: -w / 2 + 90, y: -h / 2 + 50, w: 150, h: 60 });
+  fillMounts(home, { [MOUNT.homeRight]: right, [MOUNT.homeLeft]: left, [MOUNT.homeBottomLeft]: corner });
+}
+
 export function buildMultiHomeView(): Node {
   const { width: w, height: h } = view.getVisibleSize();
   const root = makeNode("multiHomeView", { w, h });
@@ -297,6 +323,7 @@ export function buildMultiHomeView(): Node {
   buildBottomGroup(root, home, w, h);
   buildSwitchAndBuild(root, home, w, h);
   buildMaterialChip(root, home, w, h);
+  buildMounts(root, home, w, h);
   buildTransition(root, home, w, h);
   return root;
 }
