@@ -279,4 +279,38 @@ export default [
     await shot(ctx, "kuaishou-reward-list");
     check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
   }),
+
+  e2eTest(
+    "Douyin: no other host's entries, the level shows the record button",
+    async (ctx) => {
+      const { page } = ctx;
+      await startOn(ctx, {
+        globals: ["tt"],
+        markers: [],
+        screen: { width: 450, height: 800 },
+        launchScene: 1001,
+        succeed: { checkScene: { isExist: true } },
+        returns: {},
+      });
+      const shown = await shownEntries(page);
+      check(
+        shown.every((n) => n === "ttSidebarEntrance"),
+        `Douyin entries only: ${shown}`,
+      );
+      await shot(ctx, "douyin-home");
+      await tap(page, "startBtnNode");
+      await until(page, () => window.__probe?.level()?.inGame === true, "the level in play", 40000);
+      const rec = await page.evaluate(() => ({
+        node: window.__probe?.node("recordComponent") ?? null,
+        text: [0, 1, 2]
+          .filter((i) => window.__probe?.node(`state${i}`)?.active)
+          .map((i) => window.__probe?.text(`state${i}`)),
+      }));
+      check(rec.node?.active, "the record button is on the level's top bar");
+      check(JSON.stringify(rec.text) === JSON.stringify(["可录制"]), `the record button reads ${rec.text}`);
+      await shot(ctx, "douyin-level");
+      check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
+    },
+    90000,
+  ),
 ];

@@ -130,7 +130,7 @@ export class WeChatFeedback extends Component {
       },
     });
     if (typeof button !== "object" || button === null) {
-      console.error("the host gave no feedback button");
+      console.warn("the host gave no feedback button");
       return;
     }
     this._feedbackButton = button;
