@@ -5,7 +5,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { check, e2eTest, openGame } from "./harness";
+import { check, e2eTest, openGame, type ScreenRect } from "./harness";
+import { decodePng, type Image, pixelAt } from "./png";
 
 interface LevelState {
   plates: number;
@@ -101,4 +102,104 @@ export default [
     await page.screenshot({ path: join(ctx.outDir, "props-effects.png") });
     check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
   }),
+  e2eTest(
+    "an opened slot keeps no trace of its locked picture, and the stock badge leaves the add-slot icon's + clear",
+    async (ctx) => {
+      const { page } = ctx;
+      await page.setViewportSize({ width: 750, height: 1334 });
+      await openGame(ctx, "board-demo.html?level=2");
+      await page.waitForFunction(() => window.__board?.ready() === true, null, { timeout: 20000 });
+      await exposeLevelScreen(page);
+      type Gv = {
+        waitSlotIconList: unknown[];
+        propNodeList: unknown[];
+        addGridSuccess(earned: boolean): void;
+        props: { changePropStock(kind: string, n: number): void };
+      };
+      const rectOf = (what: "slot" | "prop", i: number) =>
+        page.evaluate(
+          ([w, k]) => {
+            const gv = (window as unknown as { __gv: Gv }).__gv;
+            const node = (w === "slot" ? gv.waitSlotIconList : gv.propNodeList)[k as number];
+            return window.__kit!.game.screenRectOf(node as never);
+          },
+          [what, i] as const,
+        );
+      /** A few frames drawn since now. */
+      const drawn = async () => {
+        const f = await page.evaluate(() => window.__kit!.frames());
+        await page.waitForFunction((n) => window.__kit!.frames() > n + 2, f);
+      };
+      const grab = async (r: ScreenRect) => decodePng(await page.screenshot({ clip: r }));
+      const differ = (a: Image, b: Image, x0: number, y0: number, x1: number, y1: number) => {
+        let n = 0;
+        for (let y = y0; y < y1; y++) {
+          for (let x = x0; x < x1; x++) {
+            // Colours far apart: a slow background gradient stays under the bound.
+            const p = pixelAt(a, x, y);
+            const q = pixelAt(b, x, y);
+            const d =
+              Math.abs((p >> 16) - (q >> 16)) +
+              Math.abs(((p >> 8) & 255) - ((q >> 8) & 255)) +
+              Math.abs((p & 255) - (q & 255));
+            if (d > 60) n++;
+          }
+        }
+        return n;
+      };
+
+      // The sixth slot opened by the prop looks as the fifth, open from the start, does.
+      await page.evaluate(() => (window as unknown as { __gv: Gv }).__gv.addGridSuccess(true));
+      await drawn();
+      const grow = (r: { x: number; y: number; width: number; height: number } | null) => {
+        check(r, "a slot on screen");
+        return {
+          x: Math.round(r.x) - 8,
+          y: Math.round(r.y) - 8,
+          width: Math.round(r.width) + 16,
+          height: Math.round(r.height) + 16,
+        };
+      };
+      const fifth = await grab(grow(await rectOf("slot", 4)));
+      const sixth = await grab(grow(await rectOf("slot", 5)));
+      await page.screenshot({ path: join(ctx.outDir, "props-added-slot.png") });
+      const w = Math.min(fifth.width, sixth.width);
+      const h = Math.min(fifth.height, sixth.height);
+      // The locked picture's video mark sat at the lower right, beyond the slot's round edge.
+      const trace = differ(fifth, sixth, Math.floor(w / 2), Math.floor(h / 2), w, h);
+      check(trace < (w * h) / 40, `the sixth slot shows a trace of its locked picture: ${trace} pixels differ`);
+
+      // With stock the badge shows at the top right, clear of the "+".
+      const prop = await rectOf("prop", 0);
+      check(prop, "the add-slot button on screen");
+      const r = {
+        x: Math.round(prop.x),
+        y: Math.round(prop.y),
+        width: Math.round(prop.width),
+        height: Math.round(prop.height),
+      };
+      const bare = await grab(r);
+      await page.evaluate(() => (window as unknown as { __gv: Gv }).__gv.props.changePropStock("加孔位", 2));
+      await drawn();
+      const badged = await grab(r);
+      await page.screenshot({ path: join(ctx.outDir, "props-badge.png") });
+      const pw = Math.min(bare.width, badged.width);
+      const ph = Math.min(bare.height, badged.height);
+      const badge = differ(bare, badged, 0, 0, pw, ph);
+      check(badge > 100, `the stock badge shows: ${badge} pixels changed`);
+      // The "+" is the button's only green: every pixel of it still shows with the badge.
+      const isGreen = (p: number) => ((p >> 8) & 255) > (p >> 16) + 50 && ((p >> 8) & 255) > (p & 255) + 30;
+      let plus = 0;
+      let covered = 0;
+      for (let y = 0; y < ph; y++) {
+        for (let x = 0; x < pw; x++) {
+          if (!isGreen(pixelAt(bare, x, y))) continue;
+          plus++;
+          if (differ(bare, badged, x, y, x + 1, y + 1)) covered++;
+        }
+      }
+      check(plus > 100, `the add-slot icon shows its green "+": ${plus} pixels`);
+      check(covered <= plus / 100, `the badge covers the icon's "+": ${covered} of its ${plus} pixels`);
+    },
+  ),
 ];

@@ -50,12 +50,13 @@ export function registerLevelArt(): void {
     propButton(name, palette.blue, (pen) => {
       pen.circle(58, 70, 30, { fill: { color: 0x1d2b6b, alpha: 0.35 } });
       pen.circle(58, 70, 24, { fill: vgrad(0x5d4f8f, 0x8d7fc4, 46, 94), stroke: { color: palette.white, width: 3 } });
-      pen.circle(92, 46, 18, {
-        fill: vgrad(palette.greenLight, palette.greenDeep, 28, 64),
+      // The "+" sits low on the right: the stock badge and the video mark take the top corner.
+      pen.circle(92, 92, 18, {
+        fill: vgrad(palette.greenLight, palette.greenDeep, 74, 110),
         stroke: { color: palette.white, width: 3 },
       });
-      pen.rect(89, 36, 6, 20, { radius: 3, fill: palette.white });
-      pen.rect(82, 43, 20, 6, { radius: 3, fill: palette.white });
+      pen.rect(89, 82, 6, 20, { radius: 3, fill: palette.white });
+      pen.rect(82, 89, 20, 6, { radius: 3, fill: palette.white });
     }),
   );
   registerArt(LEVEL_ART.propMoltenGlass, (name) =>

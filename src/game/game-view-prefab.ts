@@ -154,8 +154,9 @@ function buildTopBar(root: Node, gv: GameView, w: number): void {
   const slots = makeNode("waitRow", { parent: top, y: -340, w: 7 * SLOT_STEP, h: 84 });
   for (let i = 0; i < 7; i++) {
     const x = (i - 3) * SLOT_STEP;
-    if (i >= 5) makeSprite(`slotLocked${i}`, BOARD_ART.slotLocked, { parent: slots, x });
+    const lock = i >= 5 ? makeSprite(`slotLocked${i}`, BOARD_ART.slotLocked, { parent: slots, x }) : null;
     gv.waitSlotIconList.push(makeSprite(`slot${i}`, BOARD_ART.slot, { parent: slots, x }));
+    gv.waitSlotLockList.push(lock);
   }
 }
 

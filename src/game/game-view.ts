@@ -62,6 +62,8 @@ export class GameView extends ViewObject {
   progressValLbl: Label | null = null;
   targetItemList: TargetItem[] = [];
   waitSlotIconList: Node[] = [];
+  /** The locked picture under each slot that starts locked (none under the others); it goes when its slot opens. */
+  waitSlotLockList: (Node | null)[] = [];
   uiNodeLayer: Node | null = null;
   centerParent: Node | null = null;
   touchNode: Node | null = null;

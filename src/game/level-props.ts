@@ -198,8 +198,7 @@ export class LevelProps {
     }
     if (earned) this.countEarned(kind);
     router._curWaitNum += 1;
-    const icon = gv.waitSlotIconList[router._curWaitNum - 1];
-    if (icon) icon.active = true;
+    router.showSlots();
     router.checkWaitTips();
   }
 

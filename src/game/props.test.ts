@@ -123,7 +123,18 @@ describe("pressing a prop", () => {
   });
 
   it.each<[LevelProp, (gv: GameView) => unknown, unknown]>([
-    [ADD_GRID, (gv) => [gv.router._curWaitNum, gv.waitSlotIconList[5].active, stock(ADD_GRID)], [6, true, 0]],
+    // The sixth slot opens and its locked picture goes (the seventh keeps its own).
+    [
+      ADD_GRID,
+      (gv) => [
+        gv.router._curWaitNum,
+        gv.waitSlotIconList[5].active,
+        gv.waitSlotLockList[5]?.active,
+        gv.waitSlotLockList[6]?.active,
+        stock(ADD_GRID),
+      ],
+      [6, true, false, true, 0],
+    ],
     [ELIMINATE, (gv) => [gv.parkedScrews().length, stock(ELIMINATE)], [0, 0]],
     // An earned melt goes to the stock and is spent when a plate melts.
     [MOLTEN_GLASS, (gv) => [gv.isMoltenGlassState, stock(MOLTEN_GLASS)], [true, 1]],

@@ -269,8 +269,15 @@ export class ScrewRouter {
   openSlots(): void {
     this._curWaitNum = this._waitShowNum;
     this._waitList = this.gv.waitSlotIconList.map(() => null);
+    this.showSlots();
+  }
+
+  /** The open slots' icons show; a locked slot keeps its locked picture, an opened one loses it. */
+  showSlots(): void {
     this.gv.waitSlotIconList.forEach((icon, i) => {
       icon.active = i < this._curWaitNum;
+      const lock = this.gv.waitSlotLockList[i];
+      if (lock) lock.active = !icon.active;
     });
   }
 
