@@ -32,6 +32,8 @@ const arg = (name: string, dflt: number) => {
 const RESTARTS = arg("--restarts", 50);
 const LEVEL = 27;
 const PLAY_TAPS = 120;
+/** The board the restarts set up again and again (59 plates, 144 screws). */
+const RESTART_MAP = "39";
 
 function findChromium(): string {
   const env = process.env.CHROMIUM_PATH;
@@ -56,8 +58,13 @@ const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(3) : "n/a");
 // Scripts run in the page are plain text: the TypeScript runner renames nested functions in a
 // way the page cannot run.
 
-/** Counts live canvas elements: every one made is remembered weakly (the page sees it collected). */
+/**
+ * Counts live canvas elements: every one made is remembered weakly (the page sees it collected).
+ * Also silences the page's plain log lines, which the browser's debugging link would hold.
+ */
 const TRACK_CANVASES = `(() => {
+  // What the page logs would stay held by the browser's debugging link for the whole run.
+  console.log = console.info = console.debug = () => {};
   const refs = [];
   const make = Document.prototype.createElement;
   Document.prototype.createElement = function (tag, options) {
@@ -185,6 +192,8 @@ async function startUp(browser: Browser, base: string): Promise<void> {
       `(ratio ${ratio(sum(js, "encoded"), sum(js, "decoded"))}) in ${js.length} files; ` +
       `everything ${kb(sum(before, "encoded"))} of ${kb(sum(before, "decoded"))}; music fetched before: ${music.length ? "yes" : "no"}`,
   );
+  for (const r of js.sort((a, b) => b.encoded - a.encoded))
+    console.log(`    ${new URL(r.name).pathname.padEnd(44)} ${kb(r.encoded).padStart(9)} of ${kb(r.decoded)}`);
   // The second visit, same browser cache.
   await page.waitForTimeout(1500);
   const page2 = await ctx.newPage();
@@ -303,11 +312,19 @@ async function restarts(browser: Browser, base: string): Promise<void> {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await openBoard(page, base);
+  // Level 27 draws other layers on each set-up; one fixed board makes the restarts comparable.
+  await page.evaluate(`window.__board.load(${JSON.stringify(RESTART_MAP)})`);
+  await page.waitForTimeout(800);
   const sample = async () => {
     await page.waitForTimeout(600); // the views of nodes gone are swept every few frames
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("HeapProfiler.collectGarbage");
-    const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    // The least of a few readings, each after full collections: what the page really holds.
+    let heap = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 3; i++) {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      heap = Math.min(heap, (await cdp.send("Runtime.getHeapUsage")).usedSize);
+      await page.waitForTimeout(250);
+    }
     const counts = await page.evaluate(() => {
       let nodes = 0;
       window.__kit!.director.getScene().walk(() => nodes++);
@@ -326,7 +343,9 @@ async function restarts(browser: Browser, base: string): Promise<void> {
   }
   const at = (i: number) => rows[Math.min(i, rows.length - 1)];
   const from = Math.min(10, RESTARTS);
-  console.log(`restarts: level ${LEVEL} lost and restarted from its lose panel ${RESTARTS} times`);
+  console.log(
+    `restarts: level ${LEVEL}'s screen on map ${RESTART_MAP}, lost and restarted from its lose panel ${RESTARTS} times`,
+  );
   for (const k of ["heap", "nodes", "views", "canvases"] as const) {
     const a = at(from)[k];
     const b = at(RESTARTS)[k];
