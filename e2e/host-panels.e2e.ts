@@ -137,12 +137,9 @@ async function startOn(ctx: E2EContext, o: FakeHostOptions): Promise<void> {
       const p = window.__probe;
       const home = window.__kit?.director.getScene().findDescendant("multiHomeView");
       const right = home?.findDescendant("rightBtnList");
-      return (
-        p?.screen === "multiHomeView" &&
-        p.node("loadingFront")?.active !== true &&
-        !!right &&
-        Math.abs(right.position.x) < 0.5
-      );
+      // The home, or (on VIVO at the first start) the consent panel over it.
+      const top = p?.screen === "multiHomeView" || p?.screen === "PrivacyDataView_oppo";
+      return top && p.node("loadingFront")?.active !== true && !!right && Math.abs(right.position.x) < 0.5;
     },
     "the home with its menus in place",
   );
@@ -289,17 +286,37 @@ export default [
         markers: [],
         screen: { width: 450, height: 800 },
         launchScene: 1001,
-        succeed: { checkScene: { isExist: true } },
+        succeed: { checkScene: { isExist: true }, navigateToScene: {} },
         returns: {},
       });
       const shown = await shownEntries(page);
-      check(
-        shown.every((n) => n === "ttSidebarEntrance"),
-        `Douyin entries only: ${shown}`,
-      );
+      check(JSON.stringify(shown) === JSON.stringify(["ttSidebarEntrance"]), `Douyin entries only: ${shown}`);
       await shot(ctx, "douyin-home");
+      await tap(page, "ttSidebarEntrance");
+      await until(page, () => window.__probe?.screen === "ttSidebarView", "the sidebar popup");
+      await page.waitForFunction(
+        () => {
+          const n = window.__kit?.director.getScene().findDescendant("goBtn");
+          return !!n?.activeInHierarchy && Math.abs(n.parent!.scale.x - 1) < 1e-3;
+        },
+        null,
+        { timeout: 10000 },
+      );
+      await shot(ctx, "douyin-sidebar");
+      await tap(page, "goBtn");
+      await until(page, () => window.__probe?.screen === "multiHomeView", "the home after the sidebar popup");
+      const calls = await page.evaluate(
+        () => (window as unknown as { __fakeHost: { calls: string[] } }).__fakeHost.calls,
+      );
+      check(calls.includes("navigateToScene"), `the host's sidebar opened: ${calls}`);
+
       await tap(page, "startBtnNode");
-      await until(page, () => window.__probe?.level()?.inGame === true, "the level in play", 40000);
+      await until(
+        page,
+        () => window.__probe?.level()?.inGame === true && window.__probe?.node("loadingAfter")?.active !== true,
+        "the level in play, its transition gone",
+        40000,
+      );
       const rec = await page.evaluate(() => ({
         node: window.__probe?.node("recordComponent") ?? null,
         text: [0, 1, 2]
@@ -312,5 +329,38 @@ export default [
       check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
     },
     90000,
+  ),
+  e2eTest(
+    "VIVO: the privacy entry at the bottom-left opens the consent panel by itself at the first start",
+    async (ctx) => {
+      const { page } = ctx;
+      await startOn(ctx, {
+        globals: ["qg"],
+        markers: [],
+        screen: { width: 450, height: 800 },
+        launchScene: 1001,
+        succeed: {},
+        returns: { exitApplication: undefined },
+        provider: "vivo",
+      });
+      await until(page, () => window.__probe?.screen === "PrivacyDataView_oppo", "the consent panel");
+      await shot(ctx, "vivo-consent");
+      await page.waitForFunction(
+        () => {
+          const n = window.__kit?.director.getScene().findDescendant("acceptBtn");
+          return !!n?.activeInHierarchy && Math.abs(n.parent!.scale.x - 1) < 1e-3;
+        },
+        null,
+        { timeout: 10000 },
+      );
+      await tap(page, "acceptBtn");
+      await until(page, () => window.__probe?.screen === "multiHomeView", "the home after consent");
+      const shown = await shownEntries(page);
+      check(JSON.stringify(shown) === JSON.stringify(["privacyDataEnter"]), `VIVO entries only: ${shown}`);
+      const corner = await page.evaluate(() => window.__probe?.node("privacyDataEnter") ?? null);
+      check(corner && corner.x < 120 && corner.y > 700, `the entry sits at the bottom-left: ${JSON.stringify(corner)}`);
+      await shot(ctx, "vivo-home");
+      check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
+    },
   ),
 ];

@@ -4,6 +4,8 @@ import type { Node } from "../../kit";
 import { type HostName, type PanelWorld, panelWorld, park } from "./panel-test-support";
 import "../wechat/wechat-panels";
 import "../kuaishou/ks-panels";
+import "../douyin/tt-panels";
+import "../vivo/privacy-panels";
 
 let w: PanelWorld;
 afterEach(() => w?.restore());
@@ -14,6 +16,8 @@ const ENTRIES = [
   "feedbackBtn",
   "ksAddCommonUseEnter",
   "ksAddShortcutEnter",
+  "ttSidebarEntrance",
+  "privacyDataEnter",
 ];
 
 function shown(root: Node): string[] {
@@ -25,6 +29,7 @@ describe("the home screen shows each host's own entries only", () => {
     ["wx", ["weChatAddDesktopEnter", "weChatCollectEnter", "feedbackBtn"]],
     ["ks", ["ksAddCommonUseEnter", "ksAddShortcutEnter"]],
     ["tt", []],
+    ["vivo", ["privacyDataEnter"]],
     ["browser", []],
   ])("on %s: %j", async (on, names) => {
     w = panelWorld(on);
@@ -33,7 +38,7 @@ describe("the home screen shows each host's own entries only", () => {
     expect(shown(home.node)).toEqual(names);
     // Every entry sits in the right column under the share button, or in the left column.
     const share = home.node.findDescendant("btnShare")!;
-    for (const n of names.filter((x) => x !== "feedbackBtn")) {
+    for (const n of names.filter((x) => x !== "feedbackBtn" && x !== "privacyDataEnter")) {
       const e = home.node.findDescendant(n)!;
       expect(e.parent?.name).toBe("hostRight");
       expect(e.worldPosition.x).toBeCloseTo(share.worldPosition.x);
