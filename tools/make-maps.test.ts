@@ -3,6 +3,7 @@ import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { drawArt, hasArt } from "../src/art";
 import { BOARD_ART, boxName, lidName, nutName, SCREW_COLOURS, SCREW_SKINS } from "../src/art/board";
+import { registerPlateArt } from "../src/art/board/plates";
 import { nearestVariant, PLATE_SHAPES, plateShape } from "../src/art/plate-shapes";
 import { bundleManager } from "../src/frame/bundle-manager";
 import { sysData } from "../src/frame/data/sys-data";
@@ -370,6 +371,8 @@ describe("playing the level maps", () => {
 // ---- the shapes and pictures the maps need ----
 
 describe("plate shapes and board pictures", () => {
+  // The level screen's code registers the plate pictures; this test has no level screen.
+  registerPlateArt();
   it("give every shape an outline inside its picture, spots inside it, and drawn variants of the listed sizes", () => {
     for (const shape of PLATE_SHAPES.values()) {
       const outline = localOutline(shape);

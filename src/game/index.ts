@@ -17,6 +17,7 @@
  * `loader` (level-loader); plates, screws and boxes reach it through `host` (level-host).
  */
 
+import { registerPlateArt } from "../art/board/plates";
 import { PLATE_SHAPES } from "../art/plate-shapes";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
 import { type Prefab, registerPrefab } from "../kit";
@@ -41,9 +42,10 @@ export const HOLE_PATH = "prefab/hole";
 
 let prefabs: { wrench: Prefab; hole: Prefab; view: Prefab } | null = null;
 
-/** Registers the level screen, the screw, the hole and one prefab per plate shape (once). */
+/** Registers the level screen, the screw, the hole and one prefab per plate shape, and the plate pictures (once). */
 export function registerGamePrefabs(): { wrench: Prefab; hole: Prefab; view: Prefab } {
   if (prefabs) return prefabs;
+  registerPlateArt();
   for (const shape of PLATE_SHAPES.values())
     registerPrefab(BUNDLE, `prefab/plate${shape.id}`, () => buildPlateNode(shape));
   const wrench = registerPrefab(BUNDLE, WRENCH_PATH, buildWrenchNode);

@@ -1,5 +1,6 @@
 /**
- * Pictures of the level board: plates (glass and frame of every size variant), screws of every
+ * Pictures of the level board: plates (glass and frame of every size variant; registered by the
+ * level screen's code, with the plate outlines, so the home does not load them), screws of every
  * skin and colour (nut, nut shadow, shank, top pattern, flat icon), screw holes, the screw boxes
  * with their lids, the locked box and its unlock button, the waiting slots, the progress bar and
  * the backgrounds.
@@ -17,14 +18,13 @@
 import { registerArt } from "../art";
 import { boxPicture } from "./boxes";
 import { SCREW_SKINS } from "./names";
-import { platePicture } from "./plates";
 import { registerScreenArt } from "./screen";
 import { screwPicture } from "./screws";
 
 export { BOARD_ART, boxName, lidName, nutName, SCREW_COLOURS, SCREW_SKINS } from "./names";
 
+/** The board's pictures but the plates, which the level screen registers when it loads (`registerPlateArt`). */
 export function registerBoardArt(): void {
-  registerArt("plate*", platePicture);
   for (const skin of SCREW_SKINS) registerArt(`${skin}_luosi-*`, screwPicture);
   registerArt("luosi-*", screwPicture);
   registerArt("banshou-*", screwPicture);

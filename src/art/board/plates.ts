@@ -2,6 +2,7 @@
  * The plate pictures: the glass and the frame of every plate shape and size variant,
  * "plate<N>_glass" and "plate<N>_frame" with "_80" or "_60" for the smaller variants.
  */
+import { registerArt } from "../art";
 import { palette } from "../palette";
 import { Pen } from "../pen";
 import { PLATE_SHAPES, type PlateShape, VARIANT_SCALES } from "../plate-shapes";
@@ -14,6 +15,11 @@ function parsePlateName(name: string): { shape: PlateShape; part: "glass" | "fra
   const scale = m[3] ? Number(m[3]) / 100 : 1;
   if (!shape || !VARIANT_SCALES.some((s) => Math.abs(s - scale) < 1e-9)) return null;
   return { shape, part: m[2] as "glass" | "frame", scale };
+}
+
+/** Registers the plate pictures ("plate*"); the level screen's code does, when it loads. */
+export function registerPlateArt(): void {
+  registerArt("plate*", platePicture);
 }
 
 export function platePicture(name: string): ReturnType<Pen["picture"]> | null {
