@@ -47,18 +47,23 @@ export default [
     const { page } = ctx;
     await page.addInitScript({ content: `var __name = (f) => f; (${installFakeNative.toString()})();` });
     await page.goto(`${ctx.baseUrl}?probe=1`);
-    // The popup's panel scales in: wait until the button stands still before tapping it.
-    let last = "";
-    const agree = await waitFor(
-      "the consent popup, settled",
-      () => page.evaluate(() => window.__probe?.node("agreeBtn") ?? null).catch(() => null),
-      (p) => {
-        const now = JSON.stringify(p);
-        const settled = p?.active === true && now === last;
-        last = now;
-        return settled;
-      },
+    // The popup's panel scales in: wait until it has started and stands at full size (frames can be
+    // slow on a busy machine, so two equal readings in a row prove nothing).
+    await waitFor(
+      "the consent popup, scaled in",
+      () =>
+        page
+          .evaluate(() => {
+            const root = window.__kit?.director.getScene().getChildByPath("Canvas/appPrivacyView");
+            const started = root?.components.some((c) => (c as unknown as { _started?: boolean })._started);
+            const panel = root?.getChildByName("panel");
+            return !!started && !!panel && Math.abs(panel.scale.x - 1) < 1e-3;
+          })
+          .catch(() => false),
+      (ok) => ok,
     );
+    const agree = await page.evaluate(() => window.__probe?.node("agreeBtn") ?? null);
+    check(agree?.active, "the consent popup's 同意 button is on screen");
     check((await sentOf(page)).length === 0, "nothing goes to the native side before consent");
     await page.mouse.click(agree!.x, agree!.y);
 
