@@ -66,3 +66,31 @@ export async function nodeText(page: Page, path: string): Promise<string | null>
     return comp ? (comp as unknown as { string: string }).string : null;
   }, path);
 }
+
+export interface RestingPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Waits until the probe's node of that name is on screen and has stopped moving: the same place
+ * over readings at least two drawn frames apart (on a busy machine two readings in a row can fall
+ * in one frame, so equal readings alone prove nothing). Needs the page opened with `?probe=1`.
+ */
+export async function restingPoint(page: Page, name: string, timeout = 20000): Promise<RestingPoint> {
+  const end = Date.now() + timeout;
+  let last: { x: number; y: number; frame: number } | null = null;
+  while (Date.now() < end) {
+    const now = await page
+      .evaluate((n) => {
+        const p = window.__probe?.node(n);
+        return p?.active ? { x: p.x, y: p.y, frame: window.__kit?.frames() ?? 0 } : null;
+      }, name)
+      .catch(() => null);
+    if (!now) last = null;
+    else if (!last || Math.abs(now.x - last.x) >= 0.5 || Math.abs(now.y - last.y) >= 0.5) last = now;
+    else if (now.frame - last.frame >= 2) return { x: now.x, y: now.y };
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${name} did not come to rest on screen`);
+}

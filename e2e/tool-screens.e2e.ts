@@ -5,7 +5,7 @@
  */
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { check, type E2EContext, e2eTest, nodeRect, nodeText, openGame } from "./harness";
+import { check, type E2EContext, e2eTest, nodeRect, nodeText, openGame, restingPoint } from "./harness";
 import { decodePng, pixelAt } from "./png";
 
 const AD_LOG = "Canvas/layer0/recordAdLogView";
@@ -103,15 +103,7 @@ export default [
       { timeout: 10000 },
     );
     // The menu groups slide in: wait until the button stops moving.
-    let last = "";
-    for (;;) {
-      const p = await page.evaluate(() => window.__probe?.node("btnAdLog"));
-      const now = `${p?.x},${p?.y}`;
-      if (now === last) break;
-      last = now;
-      await page.waitForTimeout(150);
-    }
-    const p = (await page.evaluate(() => window.__probe?.node("btnAdLog")))!;
+    const p = await restingPoint(page, "btnAdLog");
     await page.mouse.click(p.x, p.y);
     await waitOpened(page, AD_LOG);
     const row = (_i: number, cell: string) => nodeText(page, `${AD_LOG}/panel/view/content/item/${cell}`);
