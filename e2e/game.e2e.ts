@@ -13,7 +13,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { GameProbe, ProbePoint } from "../src/home/probe";
-import { check, type E2EContext, e2eTest } from "./harness";
+import { check, type E2EContext, e2eTest, restingPoint } from "./harness";
 import { decodePng, distinctColours } from "./png";
 
 const IDENTITY_KEY = "__vymsdk_localStorage_userData";
@@ -68,15 +68,7 @@ async function levelText(page: Page): Promise<string | null> {
 
 /** Waits until the named node is active and has stopped moving (a panel or menu done sliding in). */
 async function settled(page: Page, name: string, timeout = 20000): Promise<ProbePoint> {
-  const end = Date.now() + timeout;
-  let last: ProbePoint | null = null;
-  while (Date.now() < end) {
-    const p = await probe<ProbePoint | null>(page, (pr, n) => pr.node(n as string), name);
-    if (p?.active && last && Math.abs(p.x - last.x) < 0.5 && Math.abs(p.y - last.y) < 0.5) return p;
-    last = p?.active ? p : null;
-    await page.waitForTimeout(150);
-  }
-  throw new Error(`${name} did not come to rest on screen`);
+  return { ...(await restingPoint(page, name, timeout)), active: true };
 }
 
 async function tapWhenSettled(page: Page, name: string): Promise<void> {
