@@ -8,37 +8,20 @@
  * callbacks that ran.
  */
 import "./art";
+import { demoButtons, startDemoPage } from "./common-demo";
 import { sysData } from "./frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "./frame/dynamic-define";
 import { AppPrivacyView } from "./frame/privacy/app-privacy";
 import { playerData } from "./frame/records/player-data";
-import { buildScreenCanvas } from "./frame/screens/canvas";
 import type { ViewManage } from "./frame/screens/view-manage";
 import { ViewObject } from "./frame/screens/view-object";
-import { wireSdk } from "./frame/sdk-wiring";
 import { CommonEndView } from "./home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "./home/common-prop-view";
 import { openByPath } from "./home/open-by-path";
 import "./home/set-view-prefab";
 import type { SetView } from "./home/set-view";
-import {
-  addClick,
-  assetManager,
-  Component,
-  director,
-  JsonAsset,
-  makeLabel,
-  makeNode,
-  makeSprite,
-  type Node,
-  registerComponent,
-  Sprite,
-  sys,
-} from "./kit";
-import { installBrowserAudio } from "./kit/audio/howler-backend";
-import { startBrowserGame } from "./kit/render";
+import { Component, director, makeLabel, makeNode, makeSprite, registerComponent, Sprite, sys } from "./kit";
 import { isProgressionKind, openProgression, PROGRESSION_KINDS, type ProgressionKind } from "./progression-demo";
-import { vymSdk } from "./sdk/vym-sdk";
 
 export type PanelKind =
   | "win"
@@ -171,12 +154,14 @@ function buildHost(vm: ViewManage): ViewObject {
     ["settings", "设置"],
     ["consent", "隐私·同意"],
   ];
-  kinds.forEach(([kind, text], i) => {
-    const x = ((i % 3) - 1) * 235;
-    const y = 130 - Math.floor(i / 3) * 110;
-    const b: Node = makeSprite(`open_${kind}`, "panels/btn_blue", { parent: root, x, y, w: 225, h: 96 });
-    makeLabel("label", text, { parent: b, y: 5, size: 28, color: 0xffffff, bold: true });
-    addClick(b, root, "DemoPanels", "openKind", kind);
+  demoButtons(root, kinds, "DemoPanels", "openKind", {
+    columns: 3,
+    top: 130,
+    rowStep: 110,
+    columnStep: 235,
+    w: 225,
+    h: 96,
+    textSize: 28,
   });
   const view = root.addComponent(ViewObject);
   view.viewManage = vm;
@@ -189,22 +174,10 @@ declare global {
   }
 }
 
-installBrowserAudio();
-startBrowserGame().then(() => {
-  const vm = buildScreenCanvas(director.getScene());
-  wireSdk();
-  vymSdk.init(vm, () => {
-    playerData.init();
-    assetManager.resources.load("data", JsonAsset, (err, asset) => {
-      if (err || !asset || !sysData.init(asset.json)) {
-        console.error("panels demo: no data table", err);
-        return;
-      }
-      host = buildHost(vm);
-      host.show();
-      window.__panels = { open, log };
-      const first = new URLSearchParams(location.search).get("open");
-      if (first) open(first as PanelKind);
-    });
-  });
+startDemoPage("panels demo", (vm) => {
+  host = buildHost(vm);
+  host.show();
+  window.__panels = { open, log };
+  const first = new URLSearchParams(location.search).get("open");
+  if (first) open(first as PanelKind);
 });

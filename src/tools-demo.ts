@@ -7,37 +7,21 @@
  * does the same for browser tests; `window.__tools.log` lists the callbacks that ran.
  */
 import "./art";
+import { demoButtons, startDemoPage } from "./common-demo";
 import "./home/register-home";
 import "./home/common-end-view";
 import "./game/guide-prefab";
 import "./frame/screens/sdk-test-view";
 import { EMPTY_COOKING_DATA, fixtureCookingData } from "./frame/data/cooking-game-data";
 import { sysData } from "./frame/data/sys-data";
-import { playerData } from "./frame/records/player-data";
-import { buildScreenCanvas } from "./frame/screens/canvas";
 import { LOGIN_PATH } from "./frame/screens/sdk-test-view";
 import type { ViewManage } from "./frame/screens/view-manage";
 import { ViewObject } from "./frame/screens/view-object";
-import { wireSdk } from "./frame/sdk-wiring";
 import { GuideInstance } from "./game/guide-instance";
 import { GUIDE_TYPE } from "./game/guide-prefab-view";
 import { FoodMapView } from "./home/food-map-view";
 import { FoodView } from "./home/food-view";
-import {
-  addClick,
-  assetManager,
-  Component,
-  director,
-  JsonAsset,
-  makeLabel,
-  makeNode,
-  makeSprite,
-  type Node,
-  registerComponent,
-} from "./kit";
-import { installBrowserAudio } from "./kit/audio/howler-backend";
-import { startBrowserGame } from "./kit/render";
-import { vymSdk } from "./sdk/vym-sdk";
+import { addClick, Component, makeLabel, makeNode, makeSprite, type Node, registerComponent } from "./kit";
 
 export type ToolKind =
   | "guideClick"
@@ -161,12 +145,14 @@ function buildHost(vm: ViewManage): ViewObject {
     ["mapDish", "地图·解锁无地区"],
     ["sdk", "SDK 测试页"],
   ];
-  kinds.forEach(([kind, text], i) => {
-    const x = i % 2 === 0 ? -170 : 170;
-    const y = 270 - Math.floor(i / 2) * 120;
-    const b = makeSprite(`open_${kind}`, "panels/btn_blue", { parent: root, x, y, w: 300, h: 100 });
-    makeLabel("label", text, { parent: b, y: 6, size: 30, color: 0xffffff, bold: true });
-    addClick(b, root, "DemoTools", "openKind", kind);
+  demoButtons(root, kinds, "DemoTools", "openKind", {
+    columns: 2,
+    top: 270,
+    rowStep: 120,
+    columnStep: 340,
+    w: 300,
+    h: 100,
+    textSize: 30,
   });
   const view = root.addComponent(ViewObject);
   view.viewManage = vm;
@@ -179,22 +165,10 @@ declare global {
   }
 }
 
-installBrowserAudio();
-startBrowserGame().then(() => {
-  const vm = buildScreenCanvas(director.getScene());
-  wireSdk();
-  vymSdk.init(vm, () => {
-    playerData.init();
-    assetManager.resources.load("data", JsonAsset, (err, asset) => {
-      if (err || !asset || !sysData.init(asset.json)) {
-        console.error("tools page: no data table", err);
-        return;
-      }
-      host = buildHost(vm);
-      host.show();
-      window.__tools = { open, log };
-      const first = new URLSearchParams(location.search).get("open");
-      if (first) open(first as ToolKind);
-    });
-  });
+startDemoPage("tools page", (vm) => {
+  host = buildHost(vm);
+  host.show();
+  window.__tools = { open, log };
+  const first = new URLSearchParams(location.search).get("open");
+  if (first) open(first as ToolKind);
 });
