@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { audioManage } from "../frame/audio-manage";
 import { AppPrivacyView, AppPrivacyWebView } from "../frame/privacy/app-privacy";
+import { buildAppPrivacyWebView } from "../frame/privacy/app-privacy-prefabs";
 import { playerData } from "../frame/records/player-data";
-import { sys, type Toggle, UITransform } from "../kit";
+import { registerPrefab, sys, type Toggle, UITransform } from "../kit";
 import { tapNode, tapPoint } from "../kit/input/testing";
 import { RecordingWebViewHost, setWebViewHost } from "../kit/platform/web-view-host";
 import { vymSdk } from "../sdk/vym-sdk";
@@ -185,6 +186,25 @@ describe("privacy pages", () => {
     await w.g.settle(20);
     expect(agree).toHaveBeenCalledTimes(1);
     expect(refuse).not.toHaveBeenCalled();
+  });
+
+  it("a page popup that fails to load lets the next press try again", async () => {
+    w = homeWorld();
+    const web = new RecordingWebViewHost();
+    setWebViewHost(web);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    // The popup's builder fails once, as a broken load would.
+    let failures = 1;
+    registerPrefab("common", "prefab/appPrivacyWebView", () => {
+      if (failures-- > 0) throw new Error("no page popup");
+      return buildAppPrivacyWebView();
+    });
+    AppPrivacyWebView.showView(privacyPolicyUrl);
+    await w.g.settle(10);
+    expect(web.urls()).toEqual([]);
+    AppPrivacyWebView.showView(privacyPolicyUrl);
+    await w.g.settle(10);
+    expect(web.urls()).toEqual([privacyPolicyUrl]);
   });
 
   it.each([["https://evil.example/page.html"], ["javascript:alert(1)"], [""], [42]])(

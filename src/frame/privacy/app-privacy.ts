@@ -6,14 +6,11 @@
  * is open at a time; pages and the consent popup sit on the screen manager's own node, above the
  * screens and the loading views.
  */
-import { Component, clock, type Node, registerComponent, sys, type WebView } from "../../kit";
+import { Component, type Node, registerComponent, sys, type WebView } from "../../kit";
 import { privacyPolicyUrl, resolveDevAddress, userAgreementUrl } from "../../settings";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../dynamic-define";
 import { PopUpWindowManager } from "../screens/popup-window-manager";
 import type { ViewManage } from "../screens/view-manage";
-
-/** A page popup still loading after this long is taken as failed, and the next press tries again. */
-const LOAD_STALE_MS = 3000;
 
 /** The addresses a privacy link may open. */
 export const PRIVACY_PAGES: readonly string[] = [userAgreementUrl, privacyPolicyUrl];
@@ -41,8 +38,8 @@ export class AppPrivacyWebView extends PopUpWindowManager {
   webView: WebView | null = null;
   /** The open page popup, so a second press does not stack another. */
   private static current: AppPrivacyWebView | null = null;
-  /** When the page popup being loaded was asked for (a failed load never answers: it goes stale). */
-  private static loadingSince: number | null = null;
+  /** A page popup is being loaded (until it shows or its load fails). */
+  private static loading = false;
 
   /** Opens a page by a link's event data; refuses addresses other than the two privacy pages. */
   static showView(data: unknown): void {
@@ -52,24 +49,28 @@ export class AppPrivacyWebView extends PopUpWindowManager {
       return;
     }
     const open = AppPrivacyWebView.current;
-    const since = AppPrivacyWebView.loadingSince;
-    const loading = since !== null && clock.now() - since < LOAD_STALE_MS;
-    if ((open?.isValid && !open.closing) || loading) return;
+    if ((open?.isValid && !open.closing) || AppPrivacyWebView.loading) return;
     const vm = screens?.() ?? null;
     if (!vm) {
       console.error("privacy page: no screen manager");
       return;
     }
-    AppPrivacyWebView.loadingSince = clock.now();
+    AppPrivacyWebView.loading = true;
     vm.shortLoadWithBundle<AppPrivacyWebView>(
       DynamicBundleDefine.bundle.common,
       DynamicResourceDefine.viewObject.appPrivacyWebView,
       (view) => {
-        AppPrivacyWebView.loadingSince = null;
+        AppPrivacyWebView.loading = false;
         AppPrivacyWebView.current = view;
         view.show();
         lift(vm, view.node);
         if (view.webView) view.webView.url = url;
+      },
+      true,
+      true,
+      () => {
+        // Nothing opened: the next press tries again.
+        AppPrivacyWebView.loading = false;
       },
     );
   }
