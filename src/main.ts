@@ -1,7 +1,8 @@
 /// <reference types="vite/client" />
 /**
  * Browser entry: starts the renderer and builds the start scene "MainScene". Every module of the
- * home and host-platform areas is loaded first so their prefabs and components are registered;
+ * home area is loaded first so its prefabs and components are registered, but for the screens in
+ * bundles of their own (a host platform's code loads when the SDK starts on that host);
  * the level screen's modules (and the physics they bring) load with the level bundle, which the
  * home warms shortly after it shows. The SDK talks to the game server this page was served by (see
  * `resolveDevServerUrl`). With `?probe=1` in the address, `window.__probe` lets browser tests
@@ -18,9 +19,18 @@ import { startBrowserGame } from "./kit/render";
 import { registerHostAdapters } from "./platforms";
 import { buildMainScene } from "./start/main";
 
-import.meta.glob(["./home/**/*.ts", "./platforms/**/*.ts", "!./**/*.test.ts", "!./**/*test-support*.ts"], {
-  eager: true,
-});
+// Each pattern names its folder: a lone "!./**" pattern is not read against the folder of the first.
+import.meta.glob(
+  [
+    "./home/**/*.ts",
+    "!./home/**/*.test.ts",
+    "!./home/**/*test-support*.ts",
+    // These load with their bundles (see register-home).
+    "!./home/food-*.ts",
+    "!./home/skin-view.ts",
+  ],
+  { eager: true },
+);
 registerBundleCode(DynamicBundleDefine.bundle.gameContainer, () => import("./game/index"));
 
 registerHostAdapters();

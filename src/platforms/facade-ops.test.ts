@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../kit/platform/sys";
 import type { RuntimeInfo } from "../sdk/adapter-choice";
-import { unregisterAdapter } from "../sdk/adapter-choice";
+import { prepareAllAdapters, unregisterAdapter } from "../sdk/adapter-choice";
 import { vym_platform } from "../sdk/enums";
 import type { SdkResult } from "../sdk/http-code";
 import { bodyJson, freshServices, recordingViewManage, restoreServices } from "../sdk/sdk-test-support";
@@ -25,7 +25,7 @@ const HOSTS = [
 let host: FakeHost;
 let log: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   freshServices();
   vi.stubGlobal("fetch", undefined);
   for (const level of ["log", "error", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
@@ -34,6 +34,7 @@ beforeEach(() => {
     timers: new ManualTimers(),
     caps: { shareFull: () => false, videoFull: () => true },
   });
+  await prepareAllAdapters();
   log = [];
 });
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Platform } from "../kit/platform/sys";
 import type { RuntimeInfo } from "../sdk/adapter-choice";
-import { unregisterAdapter } from "../sdk/adapter-choice";
+import { prepareAllAdapters, unregisterAdapter } from "../sdk/adapter-choice";
 import { vym_platform } from "../sdk/enums";
 import { H5Api } from "../sdk/h5-api";
 import { bodyJson, freshServices, restoreServices } from "../sdk/sdk-test-support";
@@ -18,12 +18,13 @@ import { WeChatGameApi } from "./wechat/wechat-game-api";
 
 let hosts: Record<string, FakeHost>;
 
-beforeEach(() => {
+beforeEach(async () => {
   freshServices();
   vi.stubGlobal("fetch", undefined);
   for (const level of ["log", "error", "warn"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   hosts = { wx: new FakeHost(), ks: new FakeHost(), tt: new FakeHost(), my: new FakeHost(), qg: new FakeHost() };
   registerHostAdapters((name) => hosts[name], { timers: new ManualTimers() });
+  await prepareAllAdapters();
 });
 afterEach(() => {
   unregisterAdapter(vym_platform.wx);

@@ -1,19 +1,15 @@
 /**
  * Registers the host adapters with the SDK's adapter choice. Called once by the start-up, before
- * the SDK initialises. Each factory takes its host API object at the moment of the choice.
+ * the SDK initialises. Each host's code (its adapter and the widgets it adds to the screens) is
+ * loaded only when the runtime is on that host, so the browser page never downloads it; each
+ * factory takes its host API object at the moment of the choice.
  */
 import { sys } from "../kit/platform/sys";
-import { registerAdapter } from "../sdk/adapter-choice";
+import { registerAdapterLoader } from "../sdk/adapter-choice";
 import { vym_platform } from "../sdk/enums";
-import { AliPayGameApi } from "./alipay/alipay-game-api";
 import type { AppApiOptions } from "./android/app-api";
 import { registerAndroidAdapters } from "./android/register";
-import { ByteDanceGameApi } from "./douyin/bytedance-game-api";
-import { KsGameApi } from "./kuaishou/ks-game-api";
 import type { MiniGameOptions } from "./minigame/adapter-options";
-import { OPPOGameApi } from "./oppo/oppo-game-api";
-import { VIVOGameApi } from "./vivo/vivo-game-api";
-import { WeChatGameApi } from "./wechat/wechat-game-api";
 
 /** Gives a host API object by its global name (`wx`, `ks`, ...). */
 export type HostSource = (name: string) => object | undefined;
@@ -29,13 +25,37 @@ export function registerHostAdapters(
   opts: MiniGameOptions = {},
   android: AppApiOptions = {},
 ): void {
-  registerAdapter(vym_platform.wx, () => new WeChatGameApi(hostOf("wx") ?? {}, opts));
-  registerAdapter(vym_platform.douyin, () => new ByteDanceGameApi(hostOf("tt") ?? {}, opts));
-  registerAdapter(vym_platform.alipay, () => new AliPayGameApi(hostOf("my") ?? {}, opts));
-  // OPPO and VIVO quick games both name their API object `qg`.
-  registerAdapter(vym_platform.oppo, () => new OPPOGameApi(hostOf("qg") ?? {}, opts));
-  registerAdapter(vym_platform.vivo, () => new VIVOGameApi(hostOf("qg") ?? {}, opts));
+  registerAdapterLoader(vym_platform.wx, async () => {
+    const [{ WeChatGameApi }] = await Promise.all([
+      import("./wechat/wechat-game-api"),
+      import("./wechat/wechat-panels"),
+    ]);
+    return () => new WeChatGameApi(hostOf("wx") ?? {}, opts);
+  });
+  registerAdapterLoader(vym_platform.douyin, async () => {
+    const [{ ByteDanceGameApi }] = await Promise.all([
+      import("./douyin/bytedance-game-api"),
+      import("./douyin/tt-panels"),
+    ]);
+    return () => new ByteDanceGameApi(hostOf("tt") ?? {}, opts);
+  });
+  registerAdapterLoader(vym_platform.alipay, async () => {
+    const { AliPayGameApi } = await import("./alipay/alipay-game-api");
+    return () => new AliPayGameApi(hostOf("my") ?? {}, opts);
+  });
+  // OPPO and VIVO quick games both name their API object `qg`, and both show the privacy entry.
+  registerAdapterLoader(vym_platform.oppo, async () => {
+    const [{ OPPOGameApi }] = await Promise.all([import("./oppo/oppo-game-api"), import("./vivo/privacy-panels")]);
+    return () => new OPPOGameApi(hostOf("qg") ?? {}, opts);
+  });
+  registerAdapterLoader(vym_platform.vivo, async () => {
+    const [{ VIVOGameApi }] = await Promise.all([import("./vivo/vivo-game-api"), import("./vivo/privacy-panels")]);
+    return () => new VIVOGameApi(hostOf("qg") ?? {}, opts);
+  });
   // The Kuaishou runtime may report itself as WeChat; its API object is `ks`, else the `wx` alias.
-  registerAdapter(vym_platform.ks, () => new KsGameApi(hostOf("ks") ?? hostOf("wx") ?? {}, opts));
+  registerAdapterLoader(vym_platform.ks, async () => {
+    const [{ KsGameApi }] = await Promise.all([import("./kuaishou/ks-game-api"), import("./kuaishou/ks-panels")]);
+    return () => new KsGameApi(hostOf("ks") ?? hostOf("wx") ?? {}, opts);
+  });
   registerAndroidAdapters({ timers: opts.timers, ...android });
 }

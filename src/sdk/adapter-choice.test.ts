@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setFileSource } from "../kit/assets/asset-manager";
 import { MemorySource } from "../kit/assets/memory-source";
 import { Platform } from "../kit/platform/sys";
-import { chooseAdapter, type RuntimeInfo, registerAdapter, unregisterAdapter } from "./adapter-choice";
+import {
+  chooseAdapter,
+  type RuntimeInfo,
+  registerAdapter,
+  registerAdapterLoader,
+  unregisterAdapter,
+} from "./adapter-choice";
 import { vym_platform } from "./enums";
 import { H5Api } from "./h5-api";
 import type { SdkCallback, SdkResult } from "./http-code";
@@ -114,6 +120,37 @@ describe("facade start-up", () => {
     expect(sdk.platform).toBe("-1");
     expect(sdk.vymApi).toBeInstanceOf(H5Api);
     expect(sdk.getConfigData()).toEqual({ sdk: {} });
+  });
+
+  it("loads only the code of the host it runs on, before choosing; a failed load falls back and may be tried again", async () => {
+    setFileSource(new MemorySource({ "resources/vymsdk.json": asset }));
+    const loads: string[] = [];
+    let fail = true;
+    registerAdapterLoader(vym_platform.wx, async () => {
+      loads.push("wx");
+      if (fail) throw new Error("offline");
+      return () => new HostApi("wx");
+    });
+    registerAdapterLoader(vym_platform.douyin, async () => {
+      loads.push("tt");
+      return () => new HostApi("tt");
+    });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const first = new VymSdk();
+    first.runtime = runtime(Platform.WECHAT_GAME);
+    expect(await loadInit(first)).toMatchObject({ status: 200 });
+    expect(first.vymApi).toBeInstanceOf(H5Api);
+    expect(errors.mock.calls[0][0]).toContain("platform 2 did not load");
+
+    fail = false;
+    const second = new VymSdk();
+    second.runtime = runtime(Platform.WECHAT_GAME);
+    expect(await loadInit(second)).toMatchObject({ status: 200 });
+    expect((second.vymApi as HostApi).host).toBe("wx");
+    expect(second.platform).toBe(vym_platform.wx);
+    expect(loads).toEqual(["wx", "wx"]);
+    vi.restoreAllMocks();
   });
 
   it.each<[string, MemorySource]>([

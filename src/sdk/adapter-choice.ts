@@ -3,6 +3,9 @@
  * decides the platform code; the adapter comes from a table of factories by platform code, so
  * host adapters plug in with `registerAdapter`. A platform without a registered adapter falls
  * back to the browser adapter (platform code `dev`) with a logged warning.
+ *
+ * A host's code can also be named by a loader (`registerAdapterLoader`): `prepareAdapter` loads
+ * only the code of the platform the runtime is on, so a page never downloads the other hosts'.
  */
 import { Platform } from "../kit/platform/sys";
 import { vym_platform } from "./enums";
@@ -16,6 +19,8 @@ export interface RuntimeInfo {
 }
 
 export type AdapterFactory = () => VymApi;
+/** Loads a host's code (its adapter and the widgets it brings) and gives its adapter's factory. */
+export type AdapterLoader = () => Promise<AdapterFactory>;
 
 /** The Kuaishou runtime reports the WeChat platform; its own global tells it apart. */
 export function isKSGame(rt: RuntimeInfo): boolean {
@@ -49,15 +54,55 @@ const CHOICE_ORDER: readonly ChoiceRow[] = [
 ];
 
 const factories = new Map<string, AdapterFactory>([[vym_platform.dev, () => new H5Api()]]);
+const loaders = new Map<string, AdapterLoader>();
 
 /** Installs (or replaces) the adapter of a platform code. */
 export function registerAdapter(platform: vym_platform, factory: AdapterFactory): void {
+  loaders.delete(platform);
   factories.set(platform, factory);
+}
+
+/** Names the code of a platform's adapter, loaded by `prepareAdapter` when the runtime is on it. */
+export function registerAdapterLoader(platform: vym_platform, load: AdapterLoader): void {
+  if (platform === vym_platform.dev) return;
+  factories.delete(platform);
+  loaders.set(platform, load);
 }
 
 /** Removes a platform's adapter (tests); the browser adapter cannot be removed. */
 export function unregisterAdapter(platform: vym_platform): void {
-  if (platform !== vym_platform.dev) factories.delete(platform);
+  if (platform === vym_platform.dev) return;
+  factories.delete(platform);
+  loaders.delete(platform);
+}
+
+/** The choice row that holds for the runtime, before any fallback. */
+function rowFor(rt: RuntimeInfo): ChoiceRow | undefined {
+  return CHOICE_ORDER.find((r) => r.holds(rt));
+}
+
+async function loadAdapter(platform: string): Promise<void> {
+  const load = loaders.get(platform);
+  if (!load) return;
+  try {
+    const factory = await load();
+    // A registration made while the code loaded wins.
+    if (loaders.get(platform) === load) registerAdapter(platform as vym_platform, factory);
+  } catch (err) {
+    // Kept, so a later start-up may try again; the choice falls back to the browser adapter.
+    console.error(`[sdk] the adapter code for platform ${platform} did not load`, err);
+  }
+}
+
+/** Loads the code of the runtime's adapter when a loader names it; resolves when it is ready. */
+export function prepareAdapter(rt: RuntimeInfo): Promise<void> {
+  const row = rowFor(rt);
+  return row ? loadAdapter(row.platform) : Promise.resolve();
+}
+
+/** Loads the code of every platform named by a loader (tests that try every host). */
+export async function prepareAllAdapters(): Promise<void> {
+  await Promise.all([...loaders.keys()].map(loadAdapter));
 }
 
 export interface AdapterChoice {
@@ -67,7 +112,7 @@ export interface AdapterChoice {
 }
 
 export function chooseAdapter(rt: RuntimeInfo): AdapterChoice {
-  const row = CHOICE_ORDER.find((r) => r.holds(rt));
+  const row = rowFor(rt);
   if (row) {
     const make = factories.get(row.platform);
     if (make) return { platform: row.platform, api: make(), keepScreenOn: row.keepScreenOn };

@@ -5,7 +5,7 @@
  */
 import { JsonAsset } from "../kit/assets/asset";
 import { assetManager } from "../kit/assets/asset-manager";
-import { chooseAdapter } from "./adapter-choice";
+import { chooseAdapter, prepareAdapter } from "./adapter-choice";
 import { vym_platform, vym_sdkStatus } from "./enums";
 import { HttpCode, type SdkCallback, sdkResult } from "./http-code";
 import { readConfigAsset, type SdkConfig, type SdkConfigAsset } from "./sdk-config";
@@ -32,14 +32,23 @@ export class SdkStartup {
       }
       sdk.app_id = parsed.app_id;
       this._gameVersion = parsed.version;
-      if (!sdk.vymApi) this.initApi(facade, parsed.config);
-      this.initReport(parsed);
-      console.log(`[sdk] sdk ${this._version}, game ${this._gameVersion}, status ${vym_sdkStatus[sdk.status]}`);
-      callback(sdkResult(HttpCode.OK, "初始化成功"));
+      const ready = () => {
+        if (!sdk.vymApi) this.initApi(facade, parsed.config);
+        this.initReport(parsed);
+        console.log(`[sdk] sdk ${this._version}, game ${this._gameVersion}, status ${vym_sdkStatus[sdk.status]}`);
+        callback(sdkResult(HttpCode.OK, "初始化成功"));
+      };
+      // The host's adapter code loads first where it is loaded on demand (never fails: a load
+      // that fails is logged and the choice falls back).
+      if (sdk.vymApi) ready();
+      else void prepareAdapter(sdk.runtime).then(ready);
     });
   }
 
-  /** Chooses and prepares the adapter for the runtime, then sets the host share menu. */
+  /**
+   * Chooses and prepares the adapter for the runtime, then sets the host share menu. An adapter
+   * named by a loader must have been loaded first (`prepareAdapter`, as `init` does).
+   */
   initApi(facade: VymSdk, config: SdkConfig): void {
     const sdk = this.sdk;
     const choice = chooseAdapter(sdk.runtime);

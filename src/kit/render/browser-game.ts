@@ -8,6 +8,10 @@
 import { Application, Container } from "pixi.js";
 // pixi's shader code without generated functions: the page's policy allows no eval.
 import "pixi.js/unsafe-eval";
+// Filters (the sprites' colour matrix) are the one part of pixi's browser extras the kit draws
+// with; pixi's own pointer events, accessibility layer and DOM elements are not used (the kit has
+// its own input and overlays), so `manageImports: false` below keeps them from loading.
+import "pixi.js/filters";
 import { director } from "../director";
 import { attachPointerInput } from "../input/pointer";
 import type { Node } from "../node";
@@ -113,6 +117,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
   const app = new Application();
   await app.init({
     preference: "webgl",
+    manageImports: false,
     antialias: true,
     resolution: dpr,
     autoDensity: true,
@@ -121,14 +126,11 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
     background: options.background ?? 0x1d2233,
     width: DESIGN_WIDTH,
     height: DESIGN_HEIGHT,
-    // Touches go to the kit's own input; pixi's pointer handling has nothing to do.
-    eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
   });
   app.ticker.stop();
   const canvas = app.canvas;
   frameEl.appendChild(canvas);
   frameEl.appendChild(overlayEl);
-  app.stage.eventMode = "none";
 
   installStandardDrawers();
   const mapping = new ScreenMapping();

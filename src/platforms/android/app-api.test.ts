@@ -12,7 +12,7 @@ import { NativeBridge } from "../../kit/platform/native-bridge";
 import type { MemoryStorage } from "../../kit/platform/storage";
 import { Platform, sys } from "../../kit/platform/sys";
 import { createTestGame } from "../../kit/testing";
-import { unregisterAdapter } from "../../sdk/adapter-choice";
+import { prepareAdapter, unregisterAdapter } from "../../sdk/adapter-choice";
 import { vym_adPlayState, vym_platform } from "../../sdk/enums";
 import { HttpCode, type SdkResult } from "../../sdk/http-code";
 import { SDK_STORAGE_KEY, writeEncoded } from "../../sdk/sdk-storage";
@@ -414,9 +414,10 @@ describe("a message of unknown name", () => {
 });
 
 describe("the adapter choice", () => {
-  it("picks the Xiaomi build on Android, which installs itself as the bridge's receiver and never checks", () => {
+  it("picks the Xiaomi build on Android, which installs itself as the bridge's receiver and never checks", async () => {
     registerAndroidAdapters({ bridge, timers, openConsent: (_vm, agree) => popups.push({ agree, refuse() {} }) });
     sys.setPlatform(Platform.ANDROID);
+    await prepareAdapter(sys);
     writeEncoded(SDK_STORAGE_KEY.userData, { id: 7, token: "old" });
     const sdk = preparedSdk();
     expect(sdk.vymApi).toBeInstanceOf(AppXiaoMiApi);
