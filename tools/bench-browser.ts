@@ -4,14 +4,15 @@
  * reference measured in the same run:
  *
  * - start-up: milliseconds from navigation to a usable home (the home on top, its start button
- *   shown, no curtain), on a first visit with an empty cache; reference: the same page's time to
- *   run a fixed script workload (so the ratio speaks of the game, not of the machine);
+ *   shown, no curtain), on a first visit with an empty cache; reference: an empty page's time from
+ *   navigation to its first drawn WebGL frame (so the ratio speaks of the game, not of the machine);
  * - bytes before the home: compressed JavaScript (and everything) received before the home was
  *   usable; reference: the same files uncompressed;
  * - a second visit: content-hashed files it transferred (expected none) and bytes in all;
  * - play: script time per frame (the kit's tick, the scene mirroring and pixi's render) while
  *   level 27 is played by the bot's rule (a screw of an open box's colour, else the colour whose
- *   box comes soonest); reference: the fixed workload again;
+ *   box comes soonest); reference: the same figure for the kit's stress scene (kit-demo.html?stress:
+ *   3,000 moving pictures and 20 labels), after 120 frames not timed;
  * - restarts: the used JS heap after a collection, the scene's nodes, the mirrored views and the
  *   live canvas elements over 50 restarts of level 27 from its lose panel; reference: restart 10.
  *
@@ -75,23 +76,16 @@ const TRACK_CANVASES = `(() => {
   window.__canvases = () => refs.filter((r) => r.deref()).length;
 })()`;
 
-/** A fixed script workload in the page, in milliseconds (the best of three). */
-const WORKLOAD = `(() => {
-  const run = () => {
-    const t0 = performance.now();
-    let acc = 0;
-    const arr = [];
-    for (let i = 0; i < 300000; i++) {
-      arr.push(Math.sin(i) * Math.sqrt(i + 1));
-      if (arr.length > 1000) acc += arr.splice(0, 500).reduce((s, x) => s + x, 0);
-    }
-    const o = {};
-    for (let i = 0; i < 50000; i++) o["k" + (i % 997)] = (o["k" + (i % 997)] ?? 0) + i;
-    window.__sink = acc + Object.keys(o).length;
-    return performance.now() - t0;
-  };
-  return Math.min(run(), run(), run());
-})()`;
+/** An empty page that draws one WebGL frame and notes when the frame after it starts. */
+const EMPTY_WEBGL = `<!doctype html><html><body style="margin:0;background:#000">
+<canvas id="c" width="450" height="800"></canvas>
+<script>
+  const c = document.getElementById("c");
+  const gl = c.getContext("webgl2") || c.getContext("webgl");
+  gl.clearColor(0.1, 0.1, 0.2, 1);
+  gl.clear(gl.COLOR_BUFFER_BIT);
+  requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawn = performance.now(); }));
+</script></body></html>`;
 
 /** Per-frame timers around the kit's tick, the scene mirroring and pixi's render (one sum per frame). */
 const TIME_FRAMES = `(() => {
@@ -124,8 +118,42 @@ const TIME_FRAMES = `(() => {
   wrap(kit.game.app, "render", "last");
 })()`;
 
-async function workloadMs(page: Page): Promise<number> {
-  return (await page.evaluate(WORKLOAD)) as number;
+/** Navigation to the first drawn frame of an empty WebGL page, in ms (the best of three). */
+async function emptyWebGlMs(browser: Browser, base: string): Promise<number> {
+  const ctx = await newContext(browser);
+  const page = await ctx.newPage();
+  const url = `${base}empty-webgl.html`;
+  await page.route(url, (route) => route.fulfill({ contentType: "text/html", body: EMPTY_WEBGL }));
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < 3; i++) {
+    await page.goto(url);
+    const handle = await page.waitForFunction(() => (window as { __drawn?: number }).__drawn ?? false, null, {
+      timeout: 30000,
+    });
+    best = Math.min(best, (await handle.jsonValue()) as number);
+  }
+  await ctx.close();
+  return best;
+}
+
+interface FrameFigures {
+  median: number;
+  p99: number;
+}
+
+/** Script per frame (tick, mirror, render) of the kit's stress scene, after 120 untimed frames. */
+async function stressFrames(browser: Browser, base: string): Promise<FrameFigures> {
+  const ctx = await newContext(browser);
+  const page = await ctx.newPage();
+  await page.goto(`${base}kit-demo.html?stress`);
+  await page.waitForFunction(() => (window.__kit?.frames() ?? 0) >= 120, null, { timeout: 60000 });
+  await timeFrames(page);
+  await page.waitForFunction(() => (window as { __frames?: number[] }).__frames!.length > 300, null, {
+    timeout: 120000,
+  });
+  const frames = (await page.evaluate("window.__frames.slice(1)")) as number[];
+  await ctx.close();
+  return { median: percentile(frames, 50), p99: percentile(frames, 99) };
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -175,17 +203,17 @@ const isScript = (r: Resource) => /\.m?js(\?|$)/.test(new URL(r.name).pathname);
 const isHashed = (r: Resource) => /\/build\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(new URL(r.name).pathname);
 
 async function startUp(browser: Browser, base: string): Promise<void> {
+  const reference = await emptyWebGlMs(browser, base);
   const ctx = await newContext(browser);
   const page = await ctx.newPage();
   const usable = await openHome(page, base);
-  const reference = await workloadMs(page);
   const before = (await resources(page)).filter((r) => r.end <= usable);
   const js = before.filter(isScript);
   const sum = (list: Resource[], k: keyof Resource) => list.reduce((s, r) => s + (r[k] as number), 0);
   const music = before.filter((r) => /sounds\/.*bgm/i.test(r.name));
   console.log("start-up (first visit, empty cache):");
   console.log(
-    `  home usable after ${ms(usable)}   (reference workload ${ms(reference)}, ratio ${ratio(usable, reference)})`,
+    `  home usable after ${ms(usable)}   (empty WebGL page drawn after ${ms(reference)}, ratio ${ratio(usable, reference)})`,
   );
   console.log(
     `  before the home: JavaScript ${kb(sum(js, "encoded"))} compressed of ${kb(sum(js, "decoded"))} ` +
@@ -230,10 +258,10 @@ async function openBoard(page: Page, base: string): Promise<void> {
 }
 
 async function play(browser: Browser, base: string): Promise<void> {
+  const reference = await stressFrames(browser, base);
   const ctx = await newContext(browser);
   const page = await ctx.newPage();
   await openBoard(page, base);
-  const reference = await workloadMs(page);
   await timeFrames(page);
   let taps = 0;
   for (let step = 0; step < 600 && taps < PLAY_TAPS; step++) {
@@ -251,6 +279,9 @@ async function play(browser: Browser, base: string): Promise<void> {
   const got = (await page.evaluate("[window.__frames.slice(1), window.__kitFrames.slice(1)]")) as number[][];
   const [frames, kitFrames] = got;
   console.log(`play: level ${LEVEL}, ${taps} taps by the bot's rule, ${frames.length} frames`);
+  console.log(
+    `  kit stress scene (reference), script per frame: median ${ms(reference.median)}   p99 ${ms(reference.p99)}`,
+  );
   for (const [what, xs] of [
     ["script per frame (tick, mirror, render)", frames],
     ["of which tick and mirror", kitFrames],
@@ -258,7 +289,7 @@ async function play(browser: Browser, base: string): Promise<void> {
     const med = percentile(xs, 50);
     const p99 = percentile(xs, 99);
     console.log(
-      `  ${what}: median ${ms(med)}   p99 ${ms(p99)}   (reference workload ${ms(reference)}, ratios ${ratio(med, reference)}, ${ratio(p99, reference)})`,
+      `  ${what}: median ${ms(med)}   p99 ${ms(p99)}   (ratios to the stress scene ${ratio(med, reference.median)}, ${ratio(p99, reference.p99)})`,
     );
   }
   await ctx.close();
