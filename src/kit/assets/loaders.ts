@@ -1,4 +1,5 @@
 import { AudioClip } from "../audio/audio-clip";
+import { readMp3Info } from "../audio/mp3";
 import { readWavInfo } from "../audio/wav";
 import { SpriteFrame } from "../sprite-frame";
 import { SkeletonData, type SkeletonDataJson } from "../ui/skeleton-data";
@@ -136,5 +137,7 @@ registerAssetLoader(SpriteAtlas, {
 registerAssetLoader(AudioClip, {
   typeName: "AudioClip",
   exts: ["mp3", "ogg", "wav"],
-  fromFile: (ctx) => new AudioClip(ctx.path, ctx.url, readWavInfo(ctx.bytes)?.duration ?? 0),
+  // Lengths known headless from WAV and MP3 headers; other files learn theirs once the player has loaded them.
+  fromFile: (ctx) =>
+    new AudioClip(ctx.path, ctx.url, (readWavInfo(ctx.bytes) ?? readMp3Info(ctx.bytes))?.duration ?? 0),
 });

@@ -6,5 +6,6 @@ export * from "./audio-clip";
 export * from "./audio-engine";
 export * from "./audio-source";
 export type * from "./backend";
+export * from "./mp3";
 export * from "./recording-backend";
 export * from "./wav";
