@@ -41,6 +41,7 @@ beforeEach(async () => {
   writeFileSync(join(dir, "tiny.json"), "{}");
   writeFileSync(join(dir, "index.html"), "<!doctype html><title>game</title>");
   writeFileSync(join(dir, "pic.png"), Buffer.alloc(4096, 7));
+  writeFileSync(join(dir, "song.mp3"), Buffer.alloc(4096, 0));
   folder = new StaticFolder(dir);
   server = createServer((req, res) => folder.serve(req, res, (req.url ?? "/").split("?")[0]));
   await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
@@ -65,7 +66,7 @@ describe("compressed answers", () => {
     expect(pickEncoding(header)).toBe(want);
   });
 
-  it("sends text compressed in the accepted encoding, and pictures and tiny files as they are", async () => {
+  it("sends text compressed in the accepted encoding, and pictures, MP3 sound and tiny files as they are", async () => {
     for (const [accept, decode] of [
       ["br", brotliDecompressSync],
       ["gzip", gunzipSync],
@@ -80,9 +81,13 @@ describe("compressed answers", () => {
     const none = await get("/build/plain.js");
     expect(none.headers["content-encoding"]).toBeUndefined();
     expect(none.body.toString()).toBe(SCRIPT);
-    for (const path of ["/pic.png", "/tiny.json"]) {
+    for (const [path, type] of [
+      ["/pic.png", "image/png"],
+      ["/song.mp3", "audio/mpeg"],
+      ["/tiny.json", "application/json; charset=utf-8"],
+    ]) {
       const a = await get(path, { "Accept-Encoding": "br, gzip" });
-      expect([path, a.headers["content-encoding"]]).toEqual([path, undefined]);
+      expect([path, a.headers["content-encoding"], a.headers["content-type"]]).toEqual([path, undefined, type]);
     }
     // Compressed once, then served from memory.
     await get("/data.json", { "Accept-Encoding": "br" });

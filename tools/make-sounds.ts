@@ -1,13 +1,17 @@
 /**
- * Synthesises the game's sound clips into assets/sounds/<path>.wav: short clicks, pops and
- * stings for the effects and two looping music phrases. Mono, 22050 Hz, 16-bit PCM; the same
+ * Synthesises the game's sound clips into the "sounds" bundle (assets/sounds/): short clicks,
+ * pops and stings for the effects and two looping music phrases, all mono at 22050 Hz. The
+ * effects are 16-bit PCM WAV files: they are small, and the browser decodes them at once, so
+ * the first tap's sound is never late. The music tracks are the largest clips and play only
+ * once the home is up: they are MP3 files, tagged so players loop them without a gap. The same
  * seed gives the same files. Run with `npx tsx tools/make-sounds.ts`.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { encodeWav } from "../src/kit/audio/wav";
 import { seededRandom } from "../src/kit/services";
+import { encodeMp3 } from "./mp3";
 
 export const SAMPLE_RATE = 22050;
 const SR = SAMPLE_RATE;
@@ -344,26 +348,38 @@ export const CLIPS: Record<string, () => Float32Array> = {
   },
 };
 
-/** The WAV file of one clip. */
-export function renderClip(path: string): Uint8Array {
+/** The looping music tracks, shipped as MP3 at this bit rate (kbit/s); every other clip is a WAV file. */
+export const MUSIC = new Set(["sounds/bgm", "sounds/BGM_1"]);
+export const MUSIC_KBPS = 48;
+
+/** The clip's file in the bundle: "sounds/bgm.mp3", "sounds/dianji.wav". */
+export function clipFile(path: string): string {
+  return `${path}.${MUSIC.has(path) ? "mp3" : "wav"}`;
+}
+
+/** The file bytes of one clip. */
+export async function renderClip(path: string): Promise<Uint8Array> {
   const make = CLIPS[path];
   if (!make) throw new Error(`unknown clip ${path}`);
-  return encodeWav(make(), SR);
+  return MUSIC.has(path) ? encodeMp3(make(), SR, MUSIC_KBPS, { loop: true }) : encodeWav(make(), SR);
 }
 
 export const SOUNDS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), "..", "assets", "sounds");
 
-function main(): void {
+async function main(): Promise<void> {
   let total = 0;
   for (const path of Object.keys(CLIPS)) {
-    const wav = renderClip(path);
-    const file = join(SOUNDS_DIR, `${path}.wav`);
+    const bytes = await renderClip(path);
+    const name = clipFile(path);
+    const file = join(SOUNDS_DIR, name);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, wav);
-    total += wav.length;
-    console.log(`${path}.wav  ${(wav.length / 1024).toFixed(1)} KB`);
+    // A clip that changed format leaves no old file behind for the bundle to find.
+    for (const ext of ["wav", "mp3"]) rmSync(join(SOUNDS_DIR, `${path}.${ext}`), { force: true });
+    writeFileSync(file, bytes);
+    total += bytes.length;
+    console.log(`${name}  ${(bytes.length / 1024).toFixed(1)} KB`);
   }
   console.log(`${Object.keys(CLIPS).length} clips, ${(total / 1024).toFixed(0)} KB in ${SOUNDS_DIR}`);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) await main();

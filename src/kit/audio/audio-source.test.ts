@@ -7,8 +7,8 @@ import { audioEngine, audioUnlock } from "./audio-engine";
 import { AudioSource, AudioState } from "./audio-source";
 import { RecordingBackend } from "./recording-backend";
 
-const bgm = new AudioClip("sounds/bgm", "assets/sounds/sounds/bgm.wav", 8);
-const bgm1 = new AudioClip("sounds/BGM_1", "assets/sounds/sounds/BGM_1.wav", 6);
+const bgm = new AudioClip("sounds/bgm", "assets/sounds/sounds/bgm.mp3", 8);
+const bgm1 = new AudioClip("sounds/BGM_1", "assets/sounds/sounds/BGM_1.mp3", 6);
 const click = new AudioClip("sounds/UI_click_btn", "assets/sounds/sounds/UI_click_btn.wav", 0.1);
 const win = new AudioClip("sounds/UI_win", "assets/sounds/sounds/UI_win.wav", 1.5);
 
