@@ -13,15 +13,25 @@
  *   level 27 is played by the bot's rule (a screw of an open box's colour, else the colour whose
  *   box comes soonest); reference: the same figure for the kit's stress scene (kit-demo.html?stress:
  *   3,000 moving pictures and 20 labels), after 120 frames not timed;
- * - restarts: the used JS heap after a collection, the scene's nodes, the mirrored views and the
- *   live canvas elements over 50 restarts of level 27 from its lose panel; reference: restart 10.
+ * - restarts: the page's memory, the scene's nodes, the mirrored views and the live canvas
+ *   elements over 50 restarts of level 27 from its lose panel; reference: restart 10. The memory
+ *   is read two ways:
+ *   - heap objects: a heap snapshot at the start, at restart 10 and at the last restart, summed
+ *     over everything but V8's compiled code (its node type "code": machine code, bytecode,
+ *     feedback, function records). This is what the game retains, and the figure held to the
+ *     1 % goal. The code is printed beside it: it grows while V8 compiles and optimises more
+ *     functions and can drop when V8 flushes bytecode it has not run for a while, so how far V8
+ *     has got, not what the game holds, would move a used-heap figure;
+ *   - used heap: V8's used heap after full collections (the least of three readings) at every
+ *     restart, printed every 10 restarts with the least-squares trend in KB per restart from
+ *     restart 10 on (a figure no single drop decides). It includes the compiled code.
  *
- *   npx tsx tools/bench-browser.ts [--no-build] [--restarts N] [--headed]
+ *   npx tsx tools/bench-browser.ts [--no-build] [--restarts N] [--only startup,play,restarts] [--headed]
  */
 import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { createGameServer } from "../server/game-server";
 
 const root = resolve(import.meta.dirname, "..");
@@ -31,6 +41,9 @@ const arg = (name: string, dflt: number) => {
   return i >= 0 ? Number(args[i + 1]) : dflt;
 };
 const RESTARTS = arg("--restarts", 50);
+const PARTS = ["startup", "play", "restarts"] as const;
+const only = args.includes("--only") ? (args[args.indexOf("--only") + 1] ?? "").split(",") : [...PARTS];
+for (const p of only) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`--only takes ${PARTS.join(",")}`);
 const LEVEL = 27;
 const PLAY_TAPS = 120;
 /** The board the restarts set up again and again (59 plates, 144 screws). */
@@ -338,6 +351,53 @@ async function loseAndRestart(page: Page): Promise<void> {
   throw new Error("the level was not lost and restarted");
 }
 
+/** A heap snapshot's self sizes summed: V8's compiled code (node type "code") and everything else. */
+interface HeapSplit {
+  objects: number;
+  code: number;
+}
+async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  const snap = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const stride = fields.length;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const code = snap.snapshot.meta.node_types[0].indexOf("code");
+  const split = { objects: 0, code: 0 };
+  for (let i = 0; i < snap.nodes.length; i += stride) {
+    if (snap.nodes[i + typeAt] === code) split.code += snap.nodes[i + sizeAt];
+    else split.objects += snap.nodes[i + sizeAt];
+  }
+  return split;
+}
+
+/** Least-squares slope of ys over xs. */
+function slope(xs: readonly number[], ys: readonly number[]): number {
+  const n = xs.length;
+  if (n < 2) return Number.NaN;
+  const mx = xs.reduce((a, b) => a + b, 0) / n;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < n; i++) {
+    num += (xs[i] - mx) * (ys[i] - my);
+    den += (xs[i] - mx) ** 2;
+  }
+  return den > 0 ? num / den : Number.NaN;
+}
+
 async function restarts(browser: Browser, base: string): Promise<void> {
   const ctx = await newContext(browser);
   const page = await ctx.newPage();
@@ -346,7 +406,9 @@ async function restarts(browser: Browser, base: string): Promise<void> {
   // Level 27 draws other layers on each set-up; one fixed board makes the restarts comparable.
   await page.evaluate(`window.__board.load(${JSON.stringify(RESTART_MAP)})`);
   await page.waitForTimeout(800);
-  const sample = async () => {
+  const from = Math.min(10, RESTARTS);
+  const splits = new Map<number, HeapSplit>();
+  const sample = async (restart: number) => {
     await page.waitForTimeout(600); // the views of nodes gone are swept every few frames
     // The least of a few readings, each after full collections: what the page really holds.
     let heap = Number.POSITIVE_INFINITY;
@@ -365,28 +427,42 @@ async function restarts(browser: Browser, base: string): Promise<void> {
         canvases: (window as unknown as { __canvases: () => number }).__canvases(),
       };
     });
+    // Snapshots after the readings, so their own allocations are not read.
+    if (restart === 0 || restart === from || restart === RESTARTS) splits.set(restart, await heapSplit(cdp));
     return { heap, ...counts };
   };
-  const rows: { heap: number; nodes: number; views: number; canvases: number }[] = [await sample()];
+  const rows: { heap: number; nodes: number; views: number; canvases: number }[] = [await sample(0)];
   for (let i = 1; i <= RESTARTS; i++) {
     await loseAndRestart(page);
-    rows.push(await sample());
+    rows.push(await sample(i));
   }
   const at = (i: number) => rows[Math.min(i, rows.length - 1)];
-  const from = Math.min(10, RESTARTS);
+  const growth = (a: number, b: number) => (a > 0 ? ((b - a) / a) * 100 : 0);
+  const line = (what: string, first: number, a: number, b: number, fmt: (v: number) => string) =>
+    console.log(
+      `  ${what.padEnd(12)} start ${fmt(first)}, restart ${from} ${fmt(a)}, restart ${RESTARTS} ${fmt(b)}   ` +
+        `(ratio to restart ${from} ${ratio(b, a)}, growth ${growth(a, b).toFixed(2)} %)`,
+    );
   console.log(
     `restarts: level ${LEVEL}'s screen on map ${RESTART_MAP}, lost and restarted from its lose panel ${RESTARTS} times`,
   );
-  for (const k of ["heap", "nodes", "views", "canvases"] as const) {
-    const a = at(from)[k];
-    const b = at(RESTARTS)[k];
-    const fmt = (v: number) => (k === "heap" ? kb(v) : String(v));
-    const growth = a > 0 ? ((b - a) / a) * 100 : 0;
-    console.log(
-      `  ${k.padEnd(8)} start ${fmt(rows[0][k])}, restart ${from} ${fmt(a)}, restart ${RESTARTS} ${fmt(b)}   ` +
-        `(ratio to restart ${from} ${ratio(b, a)}, growth ${growth.toFixed(2)} %)`,
-    );
+  const s0 = splits.get(0)!;
+  const sa = splits.get(from)!;
+  const sb = splits.get(RESTARTS)!;
+  line("heap objects", s0.objects, sa.objects, sb.objects, kb);
+  line("(code)", s0.code, sa.code, sb.code, kb);
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let i = from; i < rows.length; i++) {
+    xs.push(i);
+    ys.push(rows[i].heap);
   }
+  const marks = rows.map((_, i) => i).filter((i) => i === 0 || i % 10 === 0 || i === RESTARTS);
+  console.log(
+    `  used heap    ${marks.map((i) => `${i === 0 ? "start" : `restart ${i}`} ${kb(rows[i].heap)}`).join(", ")}; ` +
+      `trend from restart ${from}: ${(slope(xs, ys) / 1024).toFixed(1)} KB per restart (code included)`,
+  );
+  for (const k of ["nodes", "views", "canvases"] as const) line(k, rows[0][k], at(from)[k], at(RESTARTS)[k], String);
   await ctx.close();
 }
 
@@ -420,9 +496,9 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    await startUp(browser, base);
-    await play(browser, base);
-    await restarts(browser, base);
+    if (only.includes("startup")) await startUp(browser, base);
+    if (only.includes("play")) await play(browser, base);
+    if (only.includes("restarts")) await restarts(browser, base);
   } finally {
     await browser.close();
     await server.close();

@@ -58,16 +58,15 @@ export class HowlerBackend implements AudioBackend {
     const id = this.nextId++;
     const voice: HowlVoice = { howl, sid, loop: o.loop, ended: false };
     this.voices.set(id, voice);
-    // A looping sound reports an end at every turn; only the end of a single pass finishes it.
-    howl.on(
-      "end",
-      () => {
-        if (voice.loop) return;
-        voice.ended = true;
-        this.voices.delete(id);
-      },
-      sid,
-    );
+    // A looping sound reports an end at every turn; only the end of a single pass finishes it,
+    // and takes its listener away (howler keeps a sound's listeners for good otherwise).
+    const onEnd = () => {
+      if (voice.loop) return;
+      voice.ended = true;
+      this.voices.delete(id);
+      howl.off("end", onEnd, sid);
+    };
+    howl.on("end", onEnd, sid);
     return id;
   }
 

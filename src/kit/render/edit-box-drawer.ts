@@ -97,6 +97,7 @@ export class EditBoxDrawer implements Drawer<EditBox> {
   destroy(host: NodeHost): void {
     this.hide();
     host.node.off(EditBoxEvent.EDITING_DID_BEGAN, this.onBegan, this);
-    this.display.destroy({ children: true });
+    // With options, a Graphics keeps its context until pixi's idle collection unless told otherwise.
+    this.display.destroy({ children: true, context: true });
   }
 }

@@ -11,6 +11,6 @@ export { type DrawContext, type Drawer, type DrawerFactory, type NodeHost, regis
 export { installStandardDrawers } from "./drawers";
 export { FONT_FAMILY } from "./fonts";
 export { type EditOptions, Overlays } from "./overlays";
-export { pictureToDisplay } from "./picture-raster";
+export { destroyDrawing, pictureToDisplay } from "./picture-raster";
 export { SceneView } from "./scene-view";
 export { TextureCache } from "./textures";

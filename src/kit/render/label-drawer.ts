@@ -5,17 +5,19 @@
  * - SHRINK: like CLAMP, but scaled down until it fits instead of being cut.
  * - RESIZE_HEIGHT: wrapped to the node's width; the node's height follows the text.
  * In the boxed modes the text sits in the rectangle by `horizontalAlign` and `verticalAlign`.
+ * Labels of one look draw with one shared style (see `text-styles.ts`).
  */
 import { Container, Graphics, Text } from "pixi.js";
 import { HorizontalAlign, type Label, Overflow, VerticalAlign } from "../ui/label";
 import type { DrawContext, Drawer, NodeHost } from "./drawer";
 import { FONT_FAMILY } from "./fonts";
+import { sharedTextStyle } from "./text-styles";
 
 const ALIGN = ["left", "center", "right"] as const;
 
 export class LabelDrawer implements Drawer<Label> {
   readonly display = new Container();
-  private text = new Text({ text: "", style: { fontFamily: FONT_FAMILY } });
+  private text = new Text({ text: "", style: sharedTextStyle("", () => ({ fontFamily: FONT_FAMILY })) });
   private clip: Graphics | null = null;
   private styleKey = "";
   private clipKey = "";
@@ -47,20 +49,22 @@ export class LabelDrawer implements Drawer<Label> {
     ].join("|");
     if (key !== this.styleKey) {
       this.styleKey = key;
-      const st = t.style;
-      st.fontSize = comp.fontSize;
-      st.lineHeight = lineHeight;
-      st.fill = col.toHex();
-      st.fontWeight = comp.isBold ? "bold" : "normal";
-      st.align = ALIGN[comp.horizontalAlign] ?? "center";
-      st.stroke =
-        comp.outlineWidth > 0
-          ? { color: oc.toHex(), alpha: oc.a / 255, width: comp.outlineWidth * 2, join: "round" }
-          : { color: 0, width: 0 };
-      st.wordWrap = wrap;
-      st.wordWrapWidth = wrapWidth;
-      st.breakWords = true;
-      st.padding = comp.outlineWidth > 0 ? comp.outlineWidth : 2;
+      t.style = sharedTextStyle(key, () => ({
+        fontFamily: FONT_FAMILY,
+        fontSize: comp.fontSize,
+        lineHeight,
+        fill: col.toHex(),
+        fontWeight: comp.isBold ? "bold" : "normal",
+        align: ALIGN[comp.horizontalAlign] ?? "center",
+        stroke:
+          comp.outlineWidth > 0
+            ? { color: oc.toHex(), alpha: oc.a / 255, width: comp.outlineWidth * 2, join: "round" }
+            : { color: 0, width: 0 },
+        wordWrap: wrap,
+        wordWrapWidth: wrapWidth,
+        breakWords: true,
+        padding: comp.outlineWidth > 0 ? comp.outlineWidth : 2,
+      }));
     }
     if (t.resolution !== ctx.textResolution) t.resolution = ctx.textResolution;
     if (t.text !== comp.string) t.text = comp.string;
@@ -127,6 +131,7 @@ export class LabelDrawer implements Drawer<Label> {
   hide(): void {}
 
   destroy(): void {
-    this.display.destroy({ children: true });
+    // With options, a Graphics keeps its context until pixi's idle collection unless told otherwise.
+    this.display.destroy({ children: true, context: true });
   }
 }

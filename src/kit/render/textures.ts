@@ -5,10 +5,10 @@
  * name). A frame with a `url` loads its bitmap and reports nothing until it is ready; a frame
  * that carries a decoded image uses it directly.
  */
-import { Assets, Container, Rectangle, type Renderer, Texture } from "pixi.js";
+import { Assets, Container, type FillGradient, Rectangle, type Renderer, Texture } from "pixi.js";
 import type { Picture } from "../picture";
 import type { SpriteFrame } from "../sprite-frame";
-import { pictureToDisplay } from "./picture-raster";
+import { destroyDrawing, pictureToDisplay } from "./picture-raster";
 
 export class TextureCache {
   private byPicture = new WeakMap<Picture, Texture>();
@@ -57,7 +57,8 @@ export class TextureCache {
     const ph = Math.max(1, Math.round(h * res));
     // The target's own transform is ignored when rendering it to a texture: scale a child instead.
     const display = new Container();
-    const drawing = display.addChild(pictureToDisplay(picture));
+    const gradients: FillGradient[] = [];
+    const drawing = display.addChild(pictureToDisplay(picture, gradients));
     drawing.scale.set(pw / (w * res), ph / (h * res));
     const texture = this.renderer.generateTexture({
       target: display,
@@ -66,7 +67,8 @@ export class TextureCache {
       antialias: true,
       clearColor: [0, 0, 0, 0],
     });
-    display.destroy({ children: true });
+    // The texture holds the pixels now: nothing of the drawing is kept.
+    destroyDrawing(display, gradients);
     texture.label = picture.name;
     return texture;
   }
