@@ -18,10 +18,12 @@
  *   is read two ways:
  *   - heap objects: a heap snapshot at the start, at restart 10 and at the last restart, summed
  *     over everything but V8's compiled code (its node type "code": machine code, bytecode,
- *     feedback, function records). This is what the game retains, and the figure held to the
- *     1 % goal. The code is printed beside it: it grows while V8 compiles and optimises more
- *     functions and can drop when V8 flushes bytecode it has not run for a while, so how far V8
- *     has got, not what the game holds, would move a used-heap figure;
+ *     feedback, function records) and V8's own weak lists (native "system / WeakArrayList": its
+ *     records of which compiled code depends on which object shapes and prototypes, which grow
+ *     with the code). This is what the game retains, and the figure held to the 1 % goal. Both
+ *     are printed beside it: they grow while V8 compiles and optimises more functions and can
+ *     drop when V8 flushes bytecode it has not run for a while, so how far V8 has got, not what
+ *     the game holds, would move a used-heap figure;
  *   - used heap: V8's used heap after full collections (the least of three readings) at every
  *     restart, printed every 10 restarts with the least-squares trend in KB per restart from
  *     restart 10 on (a figure no single drop decides). It includes the compiled code.
@@ -351,10 +353,14 @@ async function loseAndRestart(page: Page): Promise<void> {
   throw new Error("the level was not lost and restarted");
 }
 
-/** A heap snapshot's self sizes summed: V8's compiled code (node type "code") and everything else. */
+/**
+ * A heap snapshot's self sizes summed: V8's compiled code (node type "code"), V8's weak lists of
+ * what that code depends on, and everything else.
+ */
 interface HeapSplit {
   objects: number;
   code: number;
+  codeLinks: number;
 }
 async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
   const chunks: string[] = [];
@@ -369,15 +375,21 @@ async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
   const snap = JSON.parse(chunks.join("")) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
+    strings: string[];
   };
   const fields = snap.snapshot.meta.node_fields;
   const stride = fields.length;
   const typeAt = fields.indexOf("type");
+  const nameAt = fields.indexOf("name");
   const sizeAt = fields.indexOf("self_size");
   const code = snap.snapshot.meta.node_types[0].indexOf("code");
-  const split = { objects: 0, code: 0 };
+  const native = snap.snapshot.meta.node_types[0].indexOf("native");
+  const weakList = snap.strings.indexOf("system / WeakArrayList");
+  const split = { objects: 0, code: 0, codeLinks: 0 };
   for (let i = 0; i < snap.nodes.length; i += stride) {
-    if (snap.nodes[i + typeAt] === code) split.code += snap.nodes[i + sizeAt];
+    const type = snap.nodes[i + typeAt];
+    if (type === code) split.code += snap.nodes[i + sizeAt];
+    else if (type === native && snap.nodes[i + nameAt] === weakList) split.codeLinks += snap.nodes[i + sizeAt];
     else split.objects += snap.nodes[i + sizeAt];
   }
   return split;
@@ -451,6 +463,7 @@ async function restarts(browser: Browser, base: string): Promise<void> {
   const sb = splits.get(RESTARTS)!;
   line("heap objects", s0.objects, sa.objects, sb.objects, kb);
   line("(code)", s0.code, sa.code, sb.code, kb);
+  line("(its lists)", s0.codeLinks, sa.codeLinks, sb.codeLinks, kb);
   const xs: number[] = [];
   const ys: number[] = [];
   for (let i = from; i < rows.length; i++) {
