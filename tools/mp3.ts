@@ -8,7 +8,7 @@
  * code the sound that really surrounds them when it loops, not silence.
  */
 import { createMp3Encoder } from "wasm-media-encoders";
-import { layer3Bitrates, readMp3FrameHeader } from "../src/kit/audio/mp3";
+import { layer3Bitrates, layer3FrameBytes, readMp3FrameHeader } from "../src/kit/audio/mp3";
 
 /** Samples LAME puts before the first input sample (besides the decoder's own 529, which decoders know). */
 export const LAME_DELAY = 576;
@@ -46,7 +46,7 @@ function infoFrame(audio: Uint8Array, delay: number, padding: number, frames: nu
   const need = 4 + h.sideInfo + 120 + 36;
   const rates = layer3Bitrates(h.version);
   // The tag frame takes the audio's bit rate when the tag fits, else the smallest one it fits in.
-  const sizeAt = (i: number) => Math.floor(((h.version === 3 ? 144000 : 72000) * rates[i]) / h.sampleRate);
+  const sizeAt = (i: number) => layer3FrameBytes(h.version, rates[i], h.sampleRate);
   let index = rates.indexOf(h.bitrate);
   if (sizeAt(index) < need) index = rates.findIndex((k, i) => k > 0 && sizeAt(i) >= need);
   const f = new Uint8Array(sizeAt(index));

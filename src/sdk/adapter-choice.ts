@@ -54,7 +54,7 @@ const CHOICE_ORDER: readonly ChoiceRow[] = [
 ];
 
 const factories = new Map<string, AdapterFactory>([[vym_platform.dev, () => new H5Api()]]);
-const loaders = new Map<string, AdapterLoader>();
+const loaders = new Map<vym_platform, AdapterLoader>();
 
 /** Installs (or replaces) the adapter of a platform code. */
 export function registerAdapter(platform: vym_platform, factory: AdapterFactory): void {
@@ -81,13 +81,13 @@ function rowFor(rt: RuntimeInfo): ChoiceRow | undefined {
   return CHOICE_ORDER.find((r) => r.holds(rt));
 }
 
-async function loadAdapter(platform: string): Promise<void> {
+async function loadAdapter(platform: vym_platform): Promise<void> {
   const load = loaders.get(platform);
   if (!load) return;
   try {
     const factory = await load();
     // A registration made while the code loaded wins.
-    if (loaders.get(platform) === load) registerAdapter(platform as vym_platform, factory);
+    if (loaders.get(platform) === load) registerAdapter(platform, factory);
   } catch (err) {
     // Kept, so a later start-up may try again; the choice falls back to the browser adapter.
     console.error(`[sdk] the adapter code for platform ${platform} did not load`, err);

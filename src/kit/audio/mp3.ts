@@ -49,6 +49,11 @@ export function layer3Bitrates(version: number): readonly number[] {
   return version === 3 ? KBPS_V1 : KBPS_V2;
 }
 
+/** Bytes of a layer III frame of the version at the bit rate (kbit/s) and sample rate, without its padding byte. */
+export function layer3FrameBytes(version: number, kbps: number, sampleRate: number): number {
+  return Math.floor(((version === 3 ? 144000 : 72000) * kbps) / sampleRate);
+}
+
 /** The layer III frame header at `at`, or null when none starts there (free-format frames count as none). */
 export function readMp3FrameHeader(b: Uint8Array, at: number): Mp3FrameHeader | null {
   if (at + 4 > b.length || b[at] !== 0xff || (b[at + 1] & 0xe0) !== 0xe0) return null;
@@ -67,7 +72,7 @@ export function readMp3FrameHeader(b: Uint8Array, at: number): Mp3FrameHeader | 
     bitrate,
     sampleRate,
     channels: mono ? 1 : 2,
-    size: Math.floor(((v1 ? 144000 : 72000) * bitrate) / sampleRate) + pad,
+    size: layer3FrameBytes(version, bitrate, sampleRate) + pad,
     samplesPerFrame: v1 ? 1152 : 576,
     sideInfo: v1 ? (mono ? 17 : 32) : mono ? 9 : 17,
     crc: (b[at + 1] & 1) === 0,
