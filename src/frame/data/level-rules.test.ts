@@ -258,7 +258,17 @@ describe("difficulty check", () => {
       },
       ["，intervalList范围值异常", "，intervalList进度值异常"],
     ],
+    [{ targetList: [[-0.5, 0]] }, ["，targetList数量占比值异常"]],
     [{ layerList: [[60, 1, 3]] }, ["，layerList区间开始值大于结束值"]],
+    [
+      {
+        layerList: [
+          [7, 7, 1],
+          [1001, 1240, 12],
+        ],
+      },
+      [],
+    ],
     [{ layerList: [[1, 60, 0]] }, ["，layerList抽取数量异常"]],
     [{ layerList: [[1, 60, -2]] }, ["，layerList抽取数量异常"]],
     [{ layerList: [[1, 60, 2.5]] }, ["，layerList抽取数量异常"]],
