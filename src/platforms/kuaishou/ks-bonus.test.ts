@@ -48,6 +48,20 @@ describe("Kuaishou common-use entry and panel", () => {
     expect(e.use.active).toBe(shown);
   });
 
+  it.each([
+    ["in common use", { isCommonUse: true }, 1],
+    ["not in common use", { isCommonUse: false }, 0],
+    ["an answer without the field", {}, 0],
+    ["a truthy text", { isCommonUse: "true" }, 0],
+  ])("the host answering %s raises the entry only when it is", (_name, answer, flag) => {
+    w = world("ks");
+    const e = entries(w);
+    w.host.last("checkCommonUse").success(answer);
+    expect(w.flag("collectState")).toBe(flag);
+    expect(breathing(e.use)).toBe(flag === 1);
+    expect(e.use.active).toBe(true);
+  });
+
   it("a host lacking checkCommonUse counts as one without the feature", () => {
     w = world("ks", {}, ["addCommonUse"]);
     expect(entries(w).use.active).toBe(false);
