@@ -12,6 +12,7 @@ import {
   type Node,
   pictureCovers,
   registerComponent,
+  runtime,
   Sprite,
 } from "../kit";
 import { createTestGame, type TestGame, tapNode, tapPoint } from "../kit/testing";
@@ -119,6 +120,20 @@ describe("tutorial overlay", () => {
       expect(TargetProbe.taps).toBe(0);
       expect(done).toBe(calls);
       if (calls) expect(overlayOpen(v)).toBe(false);
+    },
+  );
+
+  it.each([GUIDE_TYPE.STRONG_SHOW, GUIDE_TYPE.STRONG_All_CLICK])(
+    "timed kind %i: the step's tap cancels its 3.5 s timer",
+    async (kind) => {
+      const v = await guide(kind, 5);
+      const timerHeld = () => runtime.scheduler.isScheduled(v["_onTimer"], v);
+      expect(timerHeld()).toBe(true);
+      g.advance(1);
+      if (kind === GUIDE_TYPE.STRONG_All_CLICK) tapAside();
+      else tapNode(target);
+      expect(done).toBe(1);
+      expect(timerHeld()).toBe(false);
     },
   );
 
