@@ -94,6 +94,20 @@ describe("settings rows", () => {
     expect([0, 1, 2].map((t) => toggleOf(again, t).isChecked)).toEqual([false, true, false]);
   });
 
+  it("the switches are read back from storage after a restart", async () => {
+    const v = await openSettings({ yy: 1, yx: 1, zd: 1 });
+    tapNode(toggleOf(v, 1).node);
+    tapNode(toggleOf(v, 2).node);
+    v.close();
+    // A restart: the record is read anew from what the store holds.
+    playerData.init();
+    expect(playerData.getBaseData()!._baseData).toMatchObject({ yy: 1, yx: 0, zd: 0 });
+    const again = await openScreen<SetView>(w, "common", "prefab/setview");
+    again.show();
+    await frames(w, 2);
+    expect([0, 1, 2].map((t) => toggleOf(again, t).isChecked)).toEqual([true, false, false]);
+  });
+
   it("the alternative tap handler flips the stored value", async () => {
     const v = await openSettings({ zd: 1 });
     row(v, 2).onclick();

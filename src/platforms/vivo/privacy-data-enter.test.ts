@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadedRecord } from "../../frame/records/player-data";
+import { loadedRecord, playerData } from "../../frame/records/player-data";
 import type { Node } from "../../kit";
 import { input } from "../../kit/input";
 import { nodeCentre, tapNode } from "../../kit/testing";
@@ -64,6 +64,21 @@ describe("privacy consent entry", () => {
     press(w, "refuseBtn");
     expect(loadedRecord()._baseData.isConfirmPrivate).toBe(false);
     expect(w.host.exitApplication).toHaveBeenCalledWith({});
+  });
+
+  it.each([
+    ["acceptBtn", 0],
+    ["refuseBtn", 1],
+  ] as const)("the answer by %s is read back from storage after a restart: %i panels open", async (button, open) => {
+    w = world("vivo");
+    entry(w);
+    await settled(w);
+    press(w, button);
+    // A restart: the record is read anew from what the store holds, and the home's entry starts again.
+    playerData.init();
+    entry(w);
+    await settled(w);
+    expect(panels(w)).toHaveLength(open);
   });
 
   it("a drag that starts on the entry opens nothing; taps while a panel loads or is open open one", async () => {
