@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { playerData } from "../frame/records/player-data";
 import { CommonEndView } from "../home/common-end-view";
 import { CommonPropView } from "../home/common-prop-view";
 import { clock } from "../kit";
@@ -39,6 +40,14 @@ async function open(): Promise<GameView> {
   vi.spyOn(vymSdk, "showInterstitialAdByPara");
   return t.open();
 }
+
+it("a player registered before today is reported as 老用户", async () => {
+  const fx = fixtureLevel(fixtureMap(gridPlates(3)), { colorList: [2, 5] });
+  t = setupLevelTest({ table: fx.table, files: fx.files });
+  playerData.getBaseData()!._baseData.createDate = 20000101;
+  await t.open();
+  expect(sent("enter_level")).toEqual([{ ...player, is_new_user: "老用户" }]);
+});
 
 it("the screen reports enter_level and asks for the level's interstitial when it opens", async () => {
   await open();

@@ -208,6 +208,17 @@ describe("lucky bag", () => {
 });
 
 describe("menu buttons", () => {
+  it.each([
+    ["registered today", 20240601, "当日注册用户"],
+    ["registered the day before", 20240531, "老用户"],
+  ])("the skin button's report names a player %s as %s", async (_name, createDate, label) => {
+    w = homeWorld({ createDate });
+    home = await openHome(w);
+    const report = vi.spyOn(vymSdk, "reportEvent");
+    home.onClickSkinBtn();
+    expect(report).toHaveBeenCalledWith("click_skin", { is_new_user: label, level_id: 1 });
+  });
+
   it("open their screens by path; a missing one only logs", async () => {
     w = homeWorld();
     home = await openHome(w);

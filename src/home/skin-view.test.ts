@@ -85,6 +85,16 @@ describe("the skin screen", () => {
     expect([stateText(cellOf(v, "柯基")), stateText(cellOf(v, "经典"))]).toEqual(["使用中", "已拥有"]);
   });
 
+  it.each([
+    [20240601, "当日注册用户"],
+    [20240531, "老用户"],
+  ])("the free skin's video report of a player registered on %i names them %s", async (createDate, label) => {
+    const report = vi.spyOn(vymSdk, "reportEvent");
+    const v = await open({ screwSkinList: [1], screwSkinId: 1, createDate });
+    tapNode(cellOf(v, "玫瑰").adNode!);
+    expect(report).toHaveBeenCalledWith("reward_skin", { is_new_user: label, skin_id: 3 });
+  });
+
   it("grants a free skin after a watched video, puts it in use and presents it", async () => {
     const report = vi.spyOn(vymSdk, "reportEvent");
     const v = await open({ screwSkinList: [1], screwSkinId: 1 });
