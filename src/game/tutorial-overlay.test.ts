@@ -127,7 +127,7 @@ describe("tutorial overlay", () => {
     "timed kind %i: the step's tap cancels its 3.5 s timer",
     async (kind) => {
       const v = await guide(kind, 5);
-      const timerHeld = () => runtime.scheduler.isScheduled(v["_onTimer"], v);
+      const timerHeld = () => runtime.scheduler.isScheduled((v as unknown as { _onTimer: () => void })._onTimer, v);
       expect(timerHeld()).toBe(true);
       g.advance(1);
       if (kind === GUIDE_TYPE.STRONG_All_CLICK) tapAside();
