@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sysData } from "../frame/data/sys-data";
+import { EVENT_KEY, EventEmitSystem } from "../frame/event-emit-system";
+import { KeepKey } from "../frame/records/keep";
 import { tapNode } from "../kit/testing";
 import { vymSdk } from "../sdk/vym-sdk";
 import { type HomeWorld, homeWorld, openHome, openScreen } from "./home-test-support";
 import type { MultiHomeView } from "./multi-home-view";
+import { topView } from "./progression-test-support";
+import { TimeRewardView } from "./time-reward-view";
 
 let w: HomeWorld;
 let home: MultiHomeView;
@@ -186,6 +190,72 @@ describe("auto-open at the first home start", () => {
     if (starts) expect(start).toHaveBeenCalledWith(false);
     expect(home.autoOpenGame).toBe(false);
     expect(w.fields.loginNum).toBe(1);
+  });
+});
+
+describe("home start and show", () => {
+  it("the first show prepares the default video and refreshes reward buttons once it answers", async () => {
+    w = homeWorld();
+    let answer: (() => void) | undefined;
+    const preload = vi.spyOn(vymSdk, "preloadNextRewardAdType").mockImplementation((_type, cb) => {
+      answer = cb as () => void;
+    });
+    const fresh = vi.fn();
+    EventEmitSystem.Instance.eventTarget.on(EVENT_KEY.FRESH_VIDEO_BTN, fresh, fresh);
+    home = await openHome(w);
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(preload.mock.calls[0][0]).toBe("default");
+    expect(fresh).not.toHaveBeenCalled();
+    answer!();
+    expect(fresh).toHaveBeenCalledTimes(1);
+    home.hide();
+    home.show();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it("every show asks for the home's interstitial at the current level", async () => {
+    w = homeWorld({ waveID: 6 });
+    const ask = vi.spyOn(vymSdk, "showInterstitialAdByPara");
+    home = await openHome(w);
+    home.hide();
+    home.show();
+    expect(ask.mock.calls).toEqual([
+      [6, "home"],
+      [6, "home"],
+    ]);
+  });
+
+  it("the first start stores the login count in the saved record", async () => {
+    w = homeWorld({ loginNum: 0 });
+    home = await openHome(w);
+    expect(w.sdk.lastSaved(KeepKey.baseData)?.loginNum).toBe(1);
+  });
+
+  it.each([
+    ["succeeds", true, ["分享成功"]],
+    ["fails", false, []],
+  ])("a share that %s shows %j", async (_name, ok, tips) => {
+    w = homeWorld();
+    home = await openHome(w);
+    const shown = vi.spyOn(vymSdk, "showTips").mockImplementation(() => {});
+    vi.spyOn(vymSdk.share, "shareAppMsg").mockImplementation((done, failed) => (ok ? done?.() : failed?.()));
+    home.shareMsg();
+    expect(shown.mock.calls.map((c) => c[0])).toEqual(tips);
+  });
+
+  it.each([
+    ["claimed", 1, false],
+    ["not claimed", 0, true],
+  ])("the lucky bag's popup closing with the reward %s leaves the button shown: %s", async (_n, state, shown) => {
+    w = homeWorld();
+    home = await openHome(w);
+    home.onClickRewardBtn();
+    const popup = await topView(w, TimeRewardView);
+    w.fields.timeRewardState = state;
+    popup.close();
+    await w.g.settle(20);
+    expect(popup.isValid).toBe(false);
+    expect(home.timeRewardBtnNode?.active).toBe(shown);
   });
 });
 
