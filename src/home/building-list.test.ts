@@ -47,6 +47,12 @@ describe("building picture", () => {
     expect(item.iconMask!.uiTransform.height).toBeCloseTo(h * covered);
     expect(item.iconMask!.y).toBeCloseTo(item.icon!.node.y + h / 2);
     expect(item.iconBlack!.node.y).toBeCloseTo(-h / 2);
+    if (bubble) {
+      // The bubble sits right of the picture at the build line.
+      const icon = item.icon!.node;
+      expect(item.progressBg!.x).toBeCloseTo(icon.x + 150);
+      expect(item.progressBg!.y).toBeCloseTo(icon.y - h / 2 + h * (1 - covered));
+    }
   });
 
   it("shows the scene effect only for reached buildings whose effect is set", async () => {
@@ -100,11 +106,16 @@ describe("building picture", () => {
 });
 
 describe("building list", () => {
-  async function openList(value: number[], at?: BuildingRow): Promise<BuildingListView> {
+  async function openList(
+    value: number[],
+    at?: BuildingRow | number,
+    sprite?: (home: MultiHomeView) => Sprite,
+    cb?: () => void,
+  ): Promise<BuildingListView> {
     w = homeWorld({ buildingValue: value });
     home = await openHome(w);
     let view: BuildingListView | null = null;
-    BuildingListView.showBuildingListView(home, at);
+    BuildingListView.showBuildingListView(home, typeof at === "number" ? row(at) : at, sprite?.(home), cb);
     for (let i = 0; i < 20 && !view; i++) {
       await w.g.settle(1);
       view = w.vm.layer0!.children.map((n) => n.getComponent(BuildingListView)).find(Boolean) ?? null;
@@ -177,6 +188,35 @@ describe("building list", () => {
     const pic = w.vm.layer0!.children.find((n) => n.name === "buildingShowView");
     expect(pic?.getChildByPath("panel/icon")?.getComponent(Sprite)?.spriteFrame?.name).toBe("1");
     expect(w.vm.layer1!.children.some((n) => n.getComponent(TipsLabel))).toBe(false);
+  });
+
+  it("opened at a row, loads the pictures up to three rows after it and unlocks only that row after its flight", async () => {
+    const v = await openList([80, 0], 70, (h) => h.buildingList[0].icon!);
+    const cells = shown(v);
+    const ids = (pick: (c: (typeof cells)[number]) => boolean) => cells.filter(pick).map((c) => c._buildingCfg!.id);
+    expect(ids((c) => c.isLoad)).toEqual(Array.from({ length: 73 - 54 + 1 }, (_, i) => 54 + i));
+    const at = cells.find((c) => c._buildingCfg?.id === 70)!;
+    const finished = Array.from({ length: 80 - 54 }, (_, i) => 54 + i);
+    expect(ids((c) => !c.lockIcon!.active)).toEqual(finished.filter((id) => id !== 70));
+    expect(v.openIcon!.node.active).toBe(true);
+    w.g.advance(5);
+    expect(at.lockIcon?.active).toBe(false);
+    expect(at.nameLbl?.string).toBe(row(70).name);
+    expect(v.openIcon!.node.active).toBe(false);
+    // The finished buildings before the current one are open; only the presented row changed.
+    expect(ids((c) => !c.lockIcon!.active)).toEqual(finished);
+  });
+
+  it("asks for its interstitial when shown and runs its close callback once when it hides", async () => {
+    const ask = vi.spyOn(vymSdk, "showInterstitialAdByPara");
+    const closed = vi.fn();
+    const v = await openList([12, 0], undefined, undefined, closed);
+    expect(ask).toHaveBeenCalledWith(1, "buildingList");
+    expect(closed).not.toHaveBeenCalled();
+    v.close();
+    await w.g.settle(20);
+    expect(v.isValid).toBe(false);
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it("opened at a row, selects its tab and scrolls its grid row near the top", async () => {
