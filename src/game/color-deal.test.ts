@@ -128,6 +128,89 @@ describe("worked examples", () => {
   });
 });
 
+describe("choices", () => {
+  it.each([
+    ["the eligible colours in turn", [2, 2, 0], 0.1, [0, 1, 0]],
+    ["a colour whose start lies ahead waits", [2, 2, 2], 0.1, [0, 1, 0]],
+    ["it joins the cycle once its start is reached", [2, 2, 2], 0.6, [0, 1, 2]],
+    ["with none eligible, the first colour with quota left", [0, 0, 3], 0.1, [2, 2, 2]],
+    ["with no quota left, none", [0, 0, 0], 0.9, [-1, -1, -1]],
+  ])("the next box colour: %s", (_name, quota, progress, picks) => {
+    const dealer = new ColorDealer();
+    const pairs = [
+      [1, 0],
+      [1, 0],
+      [1, 0.5],
+    ];
+    expect(picks.map(() => dealer.percentGetTypeIndex(quota, pairs, progress))).toEqual(picks);
+  });
+
+  // Six colours of one box each; the mix sizes group the screws of boxes that come up together.
+  const sixBoxes = (intervalList: number[][]) =>
+    deal({ targetList: TABLE.slice(0, 6).map(() => [1, 0]), colorList: [1, 2, 3, 4, 5, 6], intervalList }, 18);
+
+  it.each([
+    [
+      "the later of two reached pairs sets the size",
+      [
+        [3, 0],
+        [1, 0.4],
+      ],
+      [3, 1, 1, 1],
+    ],
+    [
+      "pairs count in their order, not by size",
+      [
+        [1, 0],
+        [2, 0],
+        [3, 0.3],
+      ],
+      [2, 3, 1],
+    ],
+    ["a size past the boxes left is cut to them", [[4, 0]], [4, 2]],
+  ])("mixing: %s", (_name, intervals, sizes) => {
+    const r = sixBoxes(intervals);
+    expect(new Set(r.targetTypeList).size).toBe(6);
+    // The screws of each group fill exactly the next 3 × size places, in box order.
+    let from = 0;
+    let box = 0;
+    for (const size of sizes) {
+      const colours = r.targetTypeList.slice(box, box + size);
+      const place = r.wrenchDataList.slice(from, from + 3 * size);
+      expect([...place].sort()).toEqual(colours.flatMap((c) => [c, c, c]).sort());
+      from += 3 * size;
+      box += size;
+    }
+    expect(from).toBe(18);
+  });
+
+  it("the screws of a group are shuffled among themselves", () => {
+    const r = sixBoxes([[6, 0]]);
+    const unshuffled = r.targetTypeList.flatMap((c) => [c, c, c]);
+    expect([...r.wrenchDataList].sort()).toEqual([...unshuffled].sort());
+    expect(r.wrenchDataList).not.toEqual(unshuffled);
+  });
+
+  it("an insert whose box search finds only the extra colour ahead takes the box behind it", () => {
+    const r = deal(
+      {
+        targetList: [[1, 0]],
+        intervalList: [[1, 0]],
+        colorList: [2],
+        insertList: [
+          [0, 0, 1],
+          [0, 0, 1],
+        ],
+      },
+      15,
+    );
+    const extra = r.wrenchTypeList[1];
+    expect(r.targetTypeList).toEqual([2, 2, 2, extra, extra]);
+    expect(errors).toEqual([]);
+    expect(conserved(r.targetTypeList, r.wrenchDataList)).toBe(true);
+  });
+});
+
 describe("faults", () => {
   it("with every colour taken, an extra colour is drawn from the table (a repeat is legal)", () => {
     const nine = TABLE.map(() => [1 / 9, 0]);
