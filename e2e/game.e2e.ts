@@ -12,7 +12,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import type { GameProbe, ProbePoint } from "../src/home/probe";
+import type { GameProbe, ProbePoint } from "../src/start/probe";
 import { check, type E2EContext, e2eTest, restingPoint } from "./harness";
 import { decodePng, distinctColours } from "./png";
 

@@ -7,7 +7,7 @@
  */
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import type { GameProbe } from "../src/home/probe";
+import type { GameProbe } from "../src/start/probe";
 import { check, type E2EContext, e2eTest, nodeRect, nodeText, openGame } from "./harness";
 
 const LAYER = "Canvas/layer0";

@@ -11,13 +11,13 @@
 import "./art";
 import { DynamicBundleDefine } from "./frame/dynamic-define";
 import type { ViewManage } from "./frame/screens/view-manage";
-import { createProbe } from "./home/probe";
 import { registerBundleCode } from "./kit/assets/registry";
 import { installBrowserAudio } from "./kit/audio/howler-backend";
 import { director } from "./kit/director";
 import { startBrowserGame } from "./kit/render";
 import { registerHostAdapters } from "./platforms";
 import { buildMainScene } from "./start/main";
+import { createProbe } from "./start/probe";
 
 // Each pattern names its folder: a lone "!./**" pattern is not read against the folder of the first.
 import.meta.glob(
@@ -25,9 +25,9 @@ import.meta.glob(
     "./home/**/*.ts",
     "!./home/**/*.test.ts",
     "!./home/**/*test-support*.ts",
-    // These load with their bundles (see register-home).
-    "!./home/food-*.ts",
-    "!./home/skin-view.ts",
+    // These load with their bundles (see home/index.ts).
+    "!./home/dishes/**/*.ts",
+    "!./home/skins/skin-view.ts",
   ],
   { eager: true },
 );

@@ -15,11 +15,11 @@ import { AppPrivacyView } from "./frame/privacy/app-privacy";
 import { playerData } from "./frame/records/player-data";
 import type { ViewManage } from "./frame/screens/view-manage";
 import { ViewObject } from "./frame/screens/view-object";
-import { CommonEndView } from "./home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "./home/common-prop-view";
+import { CommonEndView } from "./home/end/common-end-view";
 import { openByPath } from "./home/open-by-path";
-import "./home/set-view-prefab";
-import type { SetView } from "./home/set-view";
+import "./home/settings/set-view-prefab";
+import type { SetView } from "./home/settings/set-view";
 import { Component, director, makeLabel, makeNode, makeSprite, registerComponent, Sprite, sys } from "./kit";
 import { isProgressionKind, openProgression, PROGRESSION_KINDS, type ProgressionKind } from "./progression-demo";
 

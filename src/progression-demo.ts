@@ -6,12 +6,12 @@
 import { playerData } from "./frame/records/player-data";
 import { ViewObject } from "./frame/screens/view-object";
 import { popupRoot } from "./home/common-panel-parts";
-import { LoginRewareView } from "./home/login-reward-view";
-import { ObtainView } from "./home/obtain-view";
-import { RankItem } from "./home/rank-item";
-import { buildRankItem } from "./home/rank-item-prefab";
-import { RewardShowView } from "./home/reward-show-view";
-import { TitleListView } from "./home/title-list-view";
+import { LoginRewareView } from "./home/rewards/login-reward-view";
+import { ObtainView } from "./home/rewards/obtain-view";
+import { RankItem } from "./home/rewards/rank-item";
+import { buildRankItem } from "./home/rewards/rank-item-prefab";
+import { RewardShowView } from "./home/rewards/reward-show-view";
+import { TitleListView } from "./home/titles/title-list-view";
 import { addClick, makeNode, makeSprite } from "./kit";
 
 export type ProgressionKind = "rewards1" | "rewards3" | "obtain" | "titles" | "signin" | "rank";

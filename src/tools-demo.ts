@@ -8,8 +8,8 @@
  */
 import "./art";
 import { demoButtons, startDemoPage } from "./common-demo";
-import "./home/register-home";
-import "./home/common-end-view";
+import "./home";
+import "./home/end/common-end-view";
 import "./game/guide-prefab";
 import "./frame/screens/sdk-test-view";
 import { EMPTY_COOKING_DATA, fixtureCookingData } from "./frame/data/cooking-game-data";
@@ -19,8 +19,8 @@ import type { ViewManage } from "./frame/screens/view-manage";
 import { ViewObject } from "./frame/screens/view-object";
 import { GuideInstance } from "./game/guide-instance";
 import { GUIDE_TYPE } from "./game/guide-prefab-view";
-import { FoodMapView } from "./home/food-map-view";
-import { FoodView } from "./home/food-view";
+import { FoodMapView } from "./home/dishes/food-map-view";
+import { FoodView } from "./home/dishes/food-view";
 import { addClick, Component, makeLabel, makeNode, makeSprite, type Node, registerComponent } from "./kit";
 
 export type ToolKind =

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// Fails when the folders of src/ import each other in a circle. Every relative import of every
-// .ts file under src/ (static, `export ... from`, side-effect and `import("...")` with a literal
-// path; type-only imports count too) is an edge from the importing file's top folder to the
-// imported file's; a file directly in src/ is a node of its own. A circle of folders is a circle
-// of modules waiting to happen, and breaks the layer order the lint rules hold each folder to.
+// Fails when a file of src/, at any depth, imports from a layer above its own, and when the folders
+// of src/ import each other in a circle. Every relative import of every .ts file under src/
+// (static, `export ... from`, side-effect and `import("...")` with a literal path; type-only
+// imports count too) is an edge from the importing file's top folder to the imported file's; a
+// file directly in src/ is a node of its own. The layers, lowest first, are the one list LAYERS
+// below; a folder of src/ that is not in it fails too, so a new folder is placed on purpose.
 // It also fails when a module of the game (not a test or a test's support file) imports the kit's
 // test harness, which the kit's barrel leaves out for that reason.
 //
@@ -70,6 +71,56 @@ export function folderGraph(src) {
   }
   return graph;
 }
+
+/**
+ * The layers, lowest first: a file imports only from its own layer and the layers before it. A
+ * name ending in "/" is a top folder of src/ with everything under it; any other name is a file
+ * directly in src/. The files directly in src/ that are not named (the browser entry, the
+ * development pages and their tests) form the top layer, `main`.
+ */
+export const LAYERS = [
+  ["kit/"],
+  ["settings.ts"],
+  ["art/"],
+  ["sdk/"],
+  ["frame/"],
+  ["home/"],
+  ["game/"],
+  ["platforms/"],
+  ["start/"],
+];
+const MAIN = LAYERS.length;
+
+/** The layer of a node (see nodeOf): its index in LAYERS, MAIN for the other files in src/, -1 for an unknown folder. */
+export function layerOf(node) {
+  const i = LAYERS.findIndex((names) => names.includes(node));
+  if (i >= 0) return i;
+  return node.endsWith("/") ? -1 : MAIN;
+}
+
+const layerName = (i) => (i === MAIN ? "main" : LAYERS[i].join(", ").replace(/\/$/, "").replace(/\.ts$/, ""));
+
+/** Each import of a file in src/, at any depth, from a layer above its own, and each folder that has no layer. */
+export function layerBreaks(src) {
+  const found = [];
+  const unknown = new Set();
+  for (const file of tsFiles(src)) {
+    const node = nodeOf(src, file);
+    if (layerOf(node) < 0) unknown.add(node);
+  }
+  for (const node of [...unknown].sort()) found.push(`src/${node} is in no layer of tools/check-layers.mjs`);
+  for (const [file, spec, to] of srcImports(src)) {
+    const from = layerOf(nodeOf(src, file));
+    const onto = layerOf(nodeOf(src, to));
+    if (from < 0 || onto < 0 || onto <= from) continue;
+    const path = relative(src, file).split(sep).join("/");
+    found.push(`${path} (${layerName(from)}) imports "${spec}" (${layerName(onto)}), a layer above it`);
+  }
+  return found;
+}
+
+/** The layer order as one line, lowest first. */
+export const layerOrder = () => [...LAYERS.map((_, i) => layerName(i)), "main"].join(" → ");
 
 /** The kit's test harness: its testing entry and the doubles and helpers behind it. */
 const HARNESS = [
@@ -139,13 +190,15 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const graph = folderGraph(src);
   const cycles = findCycles(graph);
   const harness = harnessImports(src);
+  const breaks = layerBreaks(src);
+  for (const line of breaks) console.error(`layer order ${layerOrder()} broken: ${line}`);
   for (const group of cycles) {
     console.error(`import circle between ${group.join(", ")}:`);
     for (const line of describeCycle(graph, group)) console.error(line);
   }
   for (const line of harness) console.error(`the game imports the kit's test harness: ${line}`);
-  if (cycles.length > 0 || harness.length > 0) process.exit(1);
+  if (cycles.length > 0 || harness.length > 0 || breaks.length > 0) process.exit(1);
   console.log(
-    `no import circle between the ${graph.size} folders and files of src, and no game module imports the test harness`,
+    `every file of src imports downwards only (${layerOrder()}), no import circle between its ${graph.size} folders and files, and no game module imports the test harness`,
   );
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { describeCycle, findCycles, folderGraph, harnessImports } from "./check-layers.mjs";
+import { describeCycle, findCycles, folderGraph, harnessImports, layerBreaks, layerOrder } from "./check-layers.mjs";
 
 let dir: string | null = null;
 afterEach(() => {
@@ -76,6 +76,39 @@ describe("the kit's test harness", () => {
     expect(harnessImports(src)).toEqual([
       'game/screen.ts imports "../kit/testing"',
       'home/probe.ts imports "../kit/input/testing"',
+    ]);
+  });
+});
+
+describe("the layer order", () => {
+  it("is one list, lowest first, with settings from art up", () => {
+    expect(layerOrder()).toBe("kit → settings → art → sdk → frame → home → game → platforms → start → main");
+  });
+
+  it("holds files at any depth, tests included, and names each folder outside it", () => {
+    const src = tree({
+      "game/sub/x.ts": 'import { p } from "../../platforms";\n',
+      "game/a/b/c.test.ts": 'import type { S } from "../../../start/main";\n',
+      "home/deep/y.ts": 'export const y = () => import("../../game/g");\n',
+      "kit/render/r.ts": 'import { s } from "../../settings";\n',
+      "art/p.ts": 'import { s } from "../settings";\nimport { k } from "../kit/deep/k";\n',
+      "frame/f.ts": 'import "../sdk/s";\nimport { m } from "../main";\n',
+      "platforms/index.ts": 'import { g } from "../game/g";\n',
+      "start/main.ts": 'import { p } from "../platforms";\n',
+      "main.ts": 'import { m } from "./start/main";\n',
+      "game/g.ts": 'import { h } from "../home/deep/y";\n',
+      "sdk/s.ts": "export const s = 1;\n",
+      "kit/deep/k.ts": "export const k = 1;\n",
+      "settings.ts": "export const s = 1;\n",
+      "extra/e.ts": "export const e = 1;\n",
+    });
+    expect(layerBreaks(src)).toEqual([
+      "src/extra/ is in no layer of tools/check-layers.mjs",
+      'frame/f.ts (frame) imports "../main" (main), a layer above it',
+      'game/a/b/c.test.ts (game) imports "../../../start/main" (start), a layer above it',
+      'game/sub/x.ts (game) imports "../../platforms" (platforms), a layer above it',
+      'home/deep/y.ts (home) imports "../../game/g" (game), a layer above it',
+      'kit/render/r.ts (kit) imports "../../settings" (settings), a layer above it',
     ]);
   });
 });

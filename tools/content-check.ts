@@ -8,7 +8,7 @@ import { pathToFileURL } from "node:url";
 import { COLOR_LABELS } from "../src/art/colours";
 import { GAME_DATA_KEYS, type GameDataTable, PropType, RewardType } from "../src/frame/data/game-data-types";
 import { layerGetMapName } from "../src/frame/data/level-rules";
-import { sceneEffectData } from "../src/home/home-skeletons";
+import { sceneEffectData } from "../src/home/screen/home-skeletons";
 import { DATA_FILE } from "./make-data";
 
 type Row = Record<string, unknown>;

@@ -1,5 +1,5 @@
-// `npm test`: every check of the project, in order: format and lint, import circles between the
-// folders of src/, type check, unit tests, browser tests. Installs what is missing first. Ends with one line counting every test run.
+// `npm test`: every check of the project, in order: format and lint, the layer order and import circles
+// between the folders of src/, type check, unit tests, browser tests. Installs what is missing first. Ends with one line counting every test run.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -15,7 +15,7 @@ const e2eReport = join(out, "e2e-report.json");
 
 const steps = [
   ["format and lint", "npx", ["biome", "check", "."]],
-  ["import circles", "node", ["tools/check-layers.mjs"]],
+  ["layers and import circles", "node", ["tools/check-layers.mjs"]],
   ["type check", "npx", ["tsc", "--noEmit"]],
   ["unit tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]],
   ["browser tests", "node", ["tools/e2e.mjs"]],

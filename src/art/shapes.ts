@@ -21,17 +21,6 @@ export function vgrad(top: number, bottom: number, y0: number, y1: number, middl
   return { linear: { x0: 0, y0, x1: 0, y1 }, stops };
 }
 
-/** A horizontal gradient from `left` (at x0) to `right` (at x1). */
-export function hgrad(left: number, right: number, x0: number, x1: number): Paint {
-  return {
-    linear: { x0, y0: 0, x1, y1: 0 },
-    stops: [
-      { offset: 0, color: left },
-      { offset: 1, color: right },
-    ],
-  };
-}
-
 /**
  * A soft shadow under a rounded rectangle: rings of faint rectangles growing outwards, which add up
  * to a blurred edge. `blur` is how far it spreads, `dy` how far down it falls.
@@ -228,19 +217,4 @@ export function starPoints(cx: number, cy: number, outer: number, inner = outer 
     pts.push(cx + Math.cos(a) * r, cy + Math.sin(a) * r);
   }
   return pts;
-}
-
-/** A tick mark as an open line, sized to a square of side `s` at (x, y). */
-export function checkLine(x: number, y: number, s: number): number[] {
-  return [x + s * 0.18, y + s * 0.52, x + s * 0.42, y + s * 0.76, x + s * 0.84, y + s * 0.28];
-}
-
-/** A cross as two lines, sized to a square of side `s` at (x, y). */
-export function crossLines(x: number, y: number, s: number): [number[], number[]] {
-  const a = s * 0.24;
-  const b = s * 0.76;
-  return [
-    [x + a, y + a, x + b, y + b],
-    [x + b, y + a, x + a, y + b],
-  ];
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { sysData } from "../frame/data/sys-data";
 import { playerData } from "../frame/records/player-data";
-import { CommonEndView } from "../home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
+import { CommonEndView } from "../home/end/common-end-view";
 import { vymSdk } from "../sdk/vym-sdk";
 import type { GameView } from "./game-view";
 import { lostScrews } from "./screw-ledger";

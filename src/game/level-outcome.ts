@@ -8,8 +8,8 @@
 import { audioManage } from "../frame/audio-manage";
 import type { SkinRow } from "../frame/data/game-data-types";
 import { sysData } from "../frame/data/sys-data";
-import { CommonEndView } from "../home/common-end-view";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
+import { CommonEndView } from "../home/end/common-end-view";
 import { Tweens, tween, Vec3 } from "../kit";
 import type { GameView } from "./game-view";
 import type { TargetItem } from "./target-item";

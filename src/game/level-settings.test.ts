@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../home/set-view-prefab";
+import "../home/settings/set-view-prefab";
 import { ViewEvent } from "../frame/screens/view-object";
-import type { SetView } from "../home/set-view";
+import type { SetView } from "../home/settings/set-view";
 import type { GameView } from "./game-view";
 import { fixtureLevel, fixtureMap, gridPlates, type LevelTest, setupLevelTest, takeScrew } from "./test-support";
 

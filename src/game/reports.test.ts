@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { playerData } from "../frame/records/player-data";
-import { CommonEndView } from "../home/common-end-view";
 import { CommonPropView } from "../home/common-prop-view";
+import { CommonEndView } from "../home/end/common-end-view";
 import { clock } from "../kit";
 import { type AdShowType, REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";

@@ -18,8 +18,8 @@ import { ViewObject } from "../frame/screens/view-object";
 import "../art";
 import { assetManager, clock, director, makeNode, registerComponent, registerPrefab } from "../kit";
 import { createTestGame, type TestGame } from "../kit/testing";
-import "./register-home";
-import type { MultiHomeView } from "./multi-home-view";
+import ".";
+import type { MultiHomeView } from "./screen/multi-home-view";
 
 /** The level screen as the home sees it: a screen with the `showHome` hook. */
 export class StandInLevel extends ViewObject {

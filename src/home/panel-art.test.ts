@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from "vitest";
 import { hasArt } from "../art";
 import { type Node, Skeleton, Sprite } from "../kit";
 import { createTestGame } from "../kit/testing";
-import { CommonEndView } from "./common-end-view";
-import { buildCommonEndView } from "./common-end-view-prefab";
 import { COMMON_ICON_RES, CommonPropView } from "./common-prop-view";
 import { buildCommonPropView } from "./common-prop-view-prefab";
+import { CommonEndView } from "./end/common-end-view";
+import { buildCommonEndView } from "./end/common-end-view-prefab";
 
 function pictureNames(root: Node): string[] {
   const out: string[] = [];

@@ -32,7 +32,3 @@ export type SdkCallback<T = unknown> = (res: SdkResult<T>) => void;
 export function sdkResult<T = unknown>(status: number, message: string, data?: T): SdkResult<T> {
   return data === undefined ? { status, message } : { status, message, data };
 }
-
-export function isOk(res: SdkResult | null | undefined): boolean {
-  return res?.status === HttpCode.OK;
-}

@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { vi } from "vitest";
 import { createGameServer, type GameServer } from "../../server/game-server";
 import "../art";
-import "../home/multi-home-view";
+import "../home/screen/multi-home-view";
 import { director } from "../kit";
 import { assetManager } from "../kit/assets/asset-manager";
 import { type Platform, sys } from "../kit/platform/sys";

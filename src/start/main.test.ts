@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MultiHomeView } from "../home/multi-home-view";
+import { MultiHomeView } from "../home/screen/multi-home-view";
 import "../art";
 import { audioManage } from "../frame/audio-manage";
 import { bundleManager } from "../frame/bundle-manager";

@@ -15,14 +15,14 @@
  * leaves the long-load view up with a tip instead of restarting for ever.
  */
 
-import { spinnerData } from "../home/home-skeletons";
-import type { MultiHomeView } from "../home/multi-home-view";
+import { spinnerData } from "../home/screen/home-skeletons";
+import type { MultiHomeView } from "../home/screen/multi-home-view";
 import { HttpCode } from "../sdk/http-code";
 import { redactSecrets } from "../sdk/redact";
 import { isSwitchOn } from "../sdk/sdk-config";
 import { vymSdk } from "../sdk/vym-sdk";
 import { devServerUrl, resolveDevAddress, resolveDevServerUrl } from "../settings";
-import "../home/register-home";
+import "../home";
 import { audioManage } from "../frame/audio-manage";
 import { bundleManager } from "../frame/bundle-manager";
 import { sysData } from "../frame/data/sys-data";

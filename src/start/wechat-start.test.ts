@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createGameServer, type GameServer } from "../../server/game-server";
 import "../art";
 import { buildMainScene, type Main, resetGameRun } from "./main";
-import "../home/multi-home-view";
+import "../home/screen/multi-home-view";
 import { director } from "../kit";
 import { assetManager } from "../kit/assets/asset-manager";
 import { Platform, sys } from "../kit/platform/sys";

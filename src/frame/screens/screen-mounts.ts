@@ -31,16 +31,6 @@ export function registerMount(name: MountName, filler: MountFiller): void {
   fillers.set(name, list);
 }
 
-/** Removes a filler (tests). */
-export function unregisterMount(name: MountName, filler: MountFiller): void {
-  const list = fillers.get(name);
-  if (list)
-    fillers.set(
-      name,
-      list.filter((f) => f !== filler),
-    );
-}
-
 /** Runs every filler of each given mount, in registration order. */
 export function fillMounts(screen: ViewObject, mounts: Partial<Record<MountName, Node>>): void {
   for (const [name, node] of Object.entries(mounts)) {

@@ -152,7 +152,7 @@ describe("the game's entry", () => {
 
   it("does not load the SDK developer pages; the home's ad log panel is loaded", () => {
     const files = shipped();
-    expect(files.has("home/record-ad-log-view.ts")).toBe(true);
+    expect(files.has("home/settings/record-ad-log-view.ts")).toBe(true);
     expect(files.has("game/index.ts")).toBe(true);
     expect(files.has("frame/screens/sdk-test-view.ts")).toBe(false);
   });

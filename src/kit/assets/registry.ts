@@ -79,6 +79,14 @@ export function findRegistered(bundle: string, path: string, type?: AssetClass):
   return (type ? list.find((e) => e.type === type) : list[0]) ?? null;
 }
 
+/** Every registration of a type, as (bundle, path) pairs in registration order. */
+export function registeredPaths(type: AssetClass): { bundle: string; path: string }[] {
+  const out: { bundle: string; path: string }[] = [];
+  for (const [bundle, byPath] of entries)
+    for (const [path, list] of byPath) if (list.some((e) => e.type === type)) out.push({ bundle, path });
+  return out;
+}
+
 /** Whether code registered anything under the bundle, or declared it. */
 export function bundleKnownInCode(bundle: string): boolean {
   return declared.has(bundle) || (entries.get(bundle)?.size ?? 0) > 0;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { topView } from "../../home/progression-test-support";
-import { RewardShowView } from "../../home/reward-show-view";
+import { RewardShowView } from "../../home/rewards/reward-show-view";
 import type { Node } from "../../kit";
 import { Tweens } from "../../kit";
 import { tapNode } from "../../kit/testing";

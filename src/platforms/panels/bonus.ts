@@ -15,7 +15,7 @@ import { loadedGameData } from "../../frame/data/sys-data";
 import { num } from "../../frame/records/base-data-fields";
 import { loadedRecord } from "../../frame/records/player-data";
 import type { ViewObject } from "../../frame/screens/view-object";
-import { RewardShowView } from "../../home/reward-show-view";
+import { RewardShowView } from "../../home/rewards/reward-show-view";
 import { type Node, Tweens, tween, Vec3 } from "../../kit";
 import { vymSdk } from "../../sdk/vym-sdk";
 

@@ -3,7 +3,7 @@ import { shippedTable } from "../../frame/data/game-data-fixture";
 import { EVENT_KEY, EventEmitSystem } from "../../frame/event-emit-system";
 import { frames, pngHeader } from "../../home/home-test-support";
 import { topView } from "../../home/progression-test-support";
-import { RewardShowView } from "../../home/reward-show-view";
+import { RewardShowView } from "../../home/rewards/reward-show-view";
 import { assetManager, Sprite, Tweens } from "../../kit";
 import { tapNode } from "../../kit/testing";
 import { vymSdk } from "../../sdk/vym-sdk";

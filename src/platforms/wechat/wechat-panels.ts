@@ -7,7 +7,7 @@ import { DynamicBundleDefine, DynamicResourceDefine } from "../../frame/dynamic-
 import { MOUNT, registerMount } from "../../frame/screens/screen-mounts";
 import type { ViewObject } from "../../frame/screens/view-object";
 import { panelButton } from "../../home/common-panel-parts";
-import { REWARD_ICONS } from "../../home/reward-show-prefabs";
+import { REWARD_ICONS } from "../../home/rewards/reward-show-prefabs";
 import { addClick, makeLabel, makeSprite, type Node, registerPrefab, Sprite, SpriteFrame } from "../../kit";
 import { closeCross, entryButton, popupCard } from "../panels/panel-parts";
 import { GetUserinfoView, WxAuth } from "./wechat-auth";
