@@ -13,7 +13,7 @@ import type { AdPlayCallback } from "../../sdk/host-defaults";
 import { HttpCode, type SdkCallback, type SdkResult, sdkResult } from "../../sdk/http-code";
 import type { SdkConfig } from "../../sdk/sdk-config";
 import { callMethod, guard, listen } from "./host-call";
-import type { RewardedVariant } from "./rewarded-variants";
+import type { RewardedVariant } from "./rewarded-variant";
 import type { Timers } from "./timers";
 
 export const COOL_DOWN_MS = 1000;
