@@ -37,6 +37,19 @@ function text(v: unknown): string {
   return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
 }
 
+/**
+ * Is the device an iPhone or iPad? The host reports `platform` "ios" and `system` as the OS name
+ * with its version ("iOS 16.4"); either one tells (in any case).
+ */
+export function isIos(system: { platform?: unknown; system?: unknown } | undefined): boolean {
+  const platform = system?.platform;
+  const name = system?.system;
+  return (
+    (typeof platform === "string" && platform.toLowerCase() === "ios") ||
+    (typeof name === "string" && name.toLowerCase().startsWith("ios"))
+  );
+}
+
 /** Seconds since the epoch, with a fraction. */
 export function getNowTime(): number {
   return clock.now() / 1000;
@@ -211,8 +224,7 @@ export class ByteDanceGameApi extends MiniGameApi {
     for (const [field, name] of ACTIVE_FIELDS) record[field] = text(q[name]);
     if (record.clickid === "") console.warn("没有获取到click_id，仅限投放用户拥有，本地调试请忽略！");
     record.type = kind;
-    const system = callSync<{ system?: unknown }>(this.host, "getSystemInfoSync");
-    record.os = system?.system === "ios" ? "1" : "2";
+    record.os = isIos(callSync<{ platform?: unknown; system?: unknown }>(this.host, "getSystemInfoSync")) ? "1" : "2";
     // The click id identifies the player's ad click: only its presence is logged.
     console.log("[report] dyReport", JSON.stringify({ ...record, clickid: record.clickid ? "***" : "" }));
     this.request(__Route.dyActiveReport, record, (res) => {
