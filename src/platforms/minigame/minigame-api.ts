@@ -66,6 +66,7 @@ export class MiniGameApi extends VymApi {
       host,
       variant: descriptor.rewarded,
       timers: setup.timers,
+      timeoutMs: setup.videoTimeoutMs,
       config,
       caps: setup.caps,
       random: setup.random,
