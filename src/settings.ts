@@ -61,6 +61,11 @@ export const sdkStatus = 3;
  * milliseconds is answered as failed, so the loading mask over the game does not stay up.
  */
 export const nativeVideoTimeoutMs = 60_000;
+/**
+ * A mini-game host's rewarded video whose `show`/`load` the host has not answered in this long
+ * (no show, no close, no error) is answered `error`; once the host shows it, its close is awaited.
+ */
+export const miniGameVideoTimeoutMs = 60_000;
 
 /**
  * The local game server's address as the running game should reach it. A page served over

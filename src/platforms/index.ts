@@ -1,18 +1,33 @@
 /**
  * Registers the host adapters with the SDK's adapter choice. Called once by the start-up, before
- * the SDK initialises. Each host's code (its adapter and the widgets it adds to the screens) is
- * loaded only when the runtime is on that host, so the browser page never downloads it; each
- * factory takes its host API object at the moment of the choice.
+ * the SDK initialises. Each host's row (in its folder) says how it is recognised and where its
+ * code is; the code (its adapter and the widgets it adds to the screens) is loaded only when the
+ * runtime is on that host, so the browser page never downloads it; each factory takes its host
+ * API object at the moment of the choice.
  */
 import { sys } from "../kit/platform/sys";
-import { registerAdapterLoader } from "../sdk/adapter-choice";
-import { vym_platform } from "../sdk/enums";
+import { alipayHost } from "./alipay/alipay-host";
 import type { AppApiOptions } from "./android/app-api";
 import { registerAndroidAdapters } from "./android/register";
+import { douyinHost } from "./douyin/douyin-host";
+import { kuaishouHost } from "./kuaishou/kuaishou-host";
 import type { MiniGameOptions } from "./minigame/adapter-options";
+import { type HostSource, type MiniGameHost, registerMiniGameHost } from "./minigame/host-descriptor";
+import { oppoHost } from "./oppo/oppo-host";
+import { vivoHost } from "./vivo/vivo-host";
+import { wechatHost } from "./wechat/wechat-host";
 
-/** Gives a host API object by its global name (`wx`, `ks`, ...). */
-export type HostSource = (name: string) => object | undefined;
+export type { HostSource } from "./minigame/host-descriptor";
+
+/** The mini-game hosts, one row each. */
+export const MINI_GAME_HOSTS: readonly MiniGameHost[] = [
+  wechatHost,
+  douyinHost,
+  kuaishouHost,
+  alipayHost,
+  oppoHost,
+  vivoHost,
+];
 
 const globalHost: HostSource = (name) => {
   const h = sys.hostGlobal(name);
@@ -25,37 +40,6 @@ export function registerHostAdapters(
   opts: MiniGameOptions = {},
   android: AppApiOptions = {},
 ): void {
-  registerAdapterLoader(vym_platform.wx, async () => {
-    const [{ WeChatGameApi }] = await Promise.all([
-      import("./wechat/wechat-game-api"),
-      import("./wechat/wechat-panels"),
-    ]);
-    return () => new WeChatGameApi(hostOf("wx") ?? {}, opts);
-  });
-  registerAdapterLoader(vym_platform.douyin, async () => {
-    const [{ ByteDanceGameApi }] = await Promise.all([
-      import("./douyin/bytedance-game-api"),
-      import("./douyin/tt-panels"),
-    ]);
-    return () => new ByteDanceGameApi(hostOf("tt") ?? {}, opts);
-  });
-  registerAdapterLoader(vym_platform.alipay, async () => {
-    const { AliPayGameApi } = await import("./alipay/alipay-game-api");
-    return () => new AliPayGameApi(hostOf("my") ?? {}, opts);
-  });
-  // OPPO and VIVO quick games both name their API object `qg`, and both show the privacy entry.
-  registerAdapterLoader(vym_platform.oppo, async () => {
-    const [{ OPPOGameApi }] = await Promise.all([import("./oppo/oppo-game-api"), import("./vivo/privacy-panels")]);
-    return () => new OPPOGameApi(hostOf("qg") ?? {}, opts);
-  });
-  registerAdapterLoader(vym_platform.vivo, async () => {
-    const [{ VIVOGameApi }] = await Promise.all([import("./vivo/vivo-game-api"), import("./vivo/privacy-panels")]);
-    return () => new VIVOGameApi(hostOf("qg") ?? {}, opts);
-  });
-  // The Kuaishou runtime may report itself as WeChat; its API object is `ks`, else the `wx` alias.
-  registerAdapterLoader(vym_platform.ks, async () => {
-    const [{ KsGameApi }] = await Promise.all([import("./kuaishou/ks-game-api"), import("./kuaishou/ks-panels")]);
-    return () => new KsGameApi(hostOf("ks") ?? hostOf("wx") ?? {}, opts);
-  });
+  for (const row of MINI_GAME_HOSTS) registerMiniGameHost(row, hostOf, opts);
   registerAndroidAdapters({ timers: opts.timers, ...android });
 }

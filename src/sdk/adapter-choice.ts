@@ -1,11 +1,12 @@
 /**
- * Which adapter serves the runtime. The tests run in a fixed order and the first that holds
- * decides the platform code; the adapter comes from a table of factories by platform code, so
- * host adapters plug in with `registerAdapter`. A platform without a registered adapter falls
- * back to the browser adapter (platform code `dev`) with a logged warning.
- *
- * A host's code can also be named by a loader (`registerAdapterLoader`): `prepareAdapter` loads
- * only the code of the platform the runtime is on, so a page never downloads the other hosts'.
+ * Which adapter serves the runtime. Each host registers one row (`registerHost`): the test on
+ * the runtime that recognises it, its platform code, whether it keeps the screen on, and its
+ * place in the order of the tests; the first row that holds decides. The adapter comes from a
+ * table of factories by platform code (`registerAdapter`), or from a loader of the host's code
+ * (`registerAdapterLoader`): `prepareAdapter` loads only the code of the platform the runtime is
+ * on, so a page never downloads the other hosts'. A runtime no row recognises gets the browser
+ * adapter (platform code `dev`); a recognised host without an adapter falls back to it with a
+ * logged warning.
  */
 import { Platform } from "../kit/platform/sys";
 import { vym_platform } from "./enums";
@@ -32,29 +33,30 @@ export function isWxGame(rt: RuntimeInfo): boolean {
   return rt.platform === Platform.WECHAT_GAME && !isKSGame(rt);
 }
 
-interface ChoiceRow {
-  holds(rt: RuntimeInfo): boolean;
-  platform: vym_platform;
-  /** The host keeps the screen on. */
-  keepScreenOn: boolean;
+/** The test of a host recognised by the kit's runtime platform alone. */
+export function onPlatform(platform: Platform): (rt: RuntimeInfo) => boolean {
+  return (rt) => rt.platform === platform;
 }
 
-const CHOICE_ORDER: readonly ChoiceRow[] = [
-  { holds: isWxGame, platform: vym_platform.wx, keepScreenOn: true },
-  { holds: (rt) => rt.platform === Platform.BYTEDANCE_MINI_GAME, platform: vym_platform.douyin, keepScreenOn: true },
-  {
-    holds: (rt) => isKSGame(rt) || rt.platform === Platform.KUAISHOU_MINI_GAME,
-    platform: vym_platform.ks,
-    keepScreenOn: false,
-  },
-  { holds: (rt) => rt.platform === Platform.ALIPAY_MINI_GAME, platform: vym_platform.alipay, keepScreenOn: false },
-  { holds: (rt) => rt.platform === Platform.OPPO_MINI_GAME, platform: vym_platform.oppo, keepScreenOn: true },
-  { holds: (rt) => rt.platform === Platform.VIVO_MINI_GAME, platform: vym_platform.vivo, keepScreenOn: true },
-  { holds: (rt) => rt.platform === Platform.ANDROID, platform: vym_platform.appXiaoMi, keepScreenOn: false },
-];
+/** How the choice recognises a host. */
+export interface HostRow {
+  readonly platform: vym_platform;
+  /** Rows are tested lowest first. */
+  readonly order: number;
+  holds(rt: RuntimeInfo): boolean;
+  /** The host keeps the screen on. */
+  readonly keepScreenOn: boolean;
+}
 
+const rows = new Map<vym_platform, HostRow>();
 const factories = new Map<string, AdapterFactory>([[vym_platform.dev, () => new H5Api()]]);
 const loaders = new Map<vym_platform, AdapterLoader>();
+
+/** Adds (or replaces) the row that recognises a host. */
+export function registerHost(row: HostRow): void {
+  if (row.platform === vym_platform.dev) return;
+  rows.set(row.platform, row);
+}
 
 /** Installs (or replaces) the adapter of a platform code. */
 export function registerAdapter(platform: vym_platform, factory: AdapterFactory): void {
@@ -76,9 +78,9 @@ export function unregisterAdapter(platform: vym_platform): void {
   loaders.delete(platform);
 }
 
-/** The choice row that holds for the runtime, before any fallback. */
-function rowFor(rt: RuntimeInfo): ChoiceRow | undefined {
-  return CHOICE_ORDER.find((r) => r.holds(rt));
+/** The row that holds for the runtime, before any fallback. */
+function rowFor(rt: RuntimeInfo): HostRow | undefined {
+  return [...rows.values()].sort((a, b) => a.order - b.order).find((r) => r.holds(rt));
 }
 
 async function loadAdapter(platform: vym_platform): Promise<void> {

@@ -10,7 +10,9 @@ import { MemoryStorage, setStorageBackend } from "../kit/platform/storage";
 import { Platform, sys } from "../kit/platform/sys";
 import { ManualClock, SystemClock, seededRandom, setClock, setRandom } from "../kit/services";
 import { gameServerUrls } from "../settings";
+import { isWxGame, onPlatform, registerHost } from "./adapter-choice";
 import { base64ToUtf8 } from "./codec";
+import { vym_platform } from "./enums";
 import { HttpUtil } from "./http-util";
 import type { SdkConfig } from "./sdk-config";
 import type { SdkScreens } from "./sdk-ports";
@@ -37,6 +39,23 @@ export function freshServices(seed = 7): Services {
   game.reset();
   HttpUtil.vym_serveice_url = ["https://pro.test/", "https://pro.test/", "https://pro.test/", DEV_URL];
   return { clock, storage, http };
+}
+
+/** Rows for the hosts the SDK's own tests run on (the platforms register every host's real row). */
+export function registerTestHosts(): void {
+  registerHost({ platform: vym_platform.wx, order: 1, holds: isWxGame, keepScreenOn: true });
+  registerHost({
+    platform: vym_platform.douyin,
+    order: 2,
+    holds: onPlatform(Platform.BYTEDANCE_MINI_GAME),
+    keepScreenOn: true,
+  });
+  registerHost({
+    platform: vym_platform.appXiaoMi,
+    order: 7,
+    holds: onPlatform(Platform.ANDROID),
+    keepScreenOn: false,
+  });
 }
 
 export function restoreServices(): void {

@@ -7,11 +7,18 @@ import type { AdPlayCallback } from "./host-defaults";
 import type { SdkCallback } from "./http-code";
 import type { SdkConfig, ShareRecord } from "./sdk-config";
 import type { SdkScreen } from "./sdk-ports";
-import { freshServices, preparedSdk, recordingViewManage, restoreServices } from "./sdk-test-support";
+import {
+  freshServices,
+  preparedSdk,
+  recordingViewManage,
+  registerTestHosts,
+  restoreServices,
+} from "./sdk-test-support";
 import type { VymSdk } from "./vym-sdk";
 
 beforeEach(() => {
   freshServices();
+  registerTestHosts();
 });
 afterEach(() => {
   unregisterAdapter(vym_platform.wx);

@@ -1,8 +1,8 @@
 /**
  * Named text messages between the script side and the Android app's native side. Outgoing
  * messages go to the installed transport (the shell's injected `KitNative.postMessage` when
- * present) and are always recorded; incoming ones reach the one receiver, which a new
- * `onNative` replaces.
+ * present) and the latest of them are kept for tests and logs; incoming ones reach the one
+ * receiver, which a new `onNative` replaces.
  */
 import { NATIVE_HOST_GLOBAL, sys } from "./sys";
 
@@ -25,8 +25,11 @@ function defaultTransport(): NativeTransport | null {
   return null;
 }
 
+/** How many of the latest sent messages `sent` keeps (a long run sends one per vibration, video, ...). */
+export const NATIVE_SENT_KEPT = 300;
+
 export class NativeBridge {
-  /** Every message sent, in order. */
+  /** The latest messages sent (at most `NATIVE_SENT_KEPT`), oldest first. */
   readonly sent: NativeMessage[] = [];
   private _receiver: NativeReceiver | null = null;
   private _transport: NativeTransport | null | undefined;
@@ -34,6 +37,7 @@ export class NativeBridge {
   /** Sends a message to the native side; without a native side it is logged in the browser. */
   send(name: string, text: string): void {
     this.sent.push({ name, text });
+    if (this.sent.length > NATIVE_SENT_KEPT) this.sent.splice(0, this.sent.length - NATIVE_SENT_KEPT);
     if (this._transport === undefined) this._transport = defaultTransport();
     if (this._transport) {
       try {

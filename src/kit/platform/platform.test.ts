@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Rect } from "../math";
 import { game } from "./game";
-import { nativeBridge } from "./native-bridge";
+import { NATIVE_SENT_KEPT, nativeBridge } from "./native-bridge";
 import { MemoryStorage, setStorageBackend, storage, WebStorage, type WebStorageLike } from "./storage";
 import { detectMobile, detectOS, detectPlatform, OS, Platform, sys } from "./sys";
 import { RecordingWebViewHost, setWebViewHost, webViewHost } from "./web-view-host";
@@ -142,6 +142,16 @@ describe("native bridge", () => {
     ]);
     expect(nativeBridge.sentNamed("vibrate")).toEqual(["15"]);
     expect(out).toEqual(["privacyAgreed:true", "vibrate:15"]);
+  });
+
+  it("keeps only the latest messages sent, oldest first, while every one reaches the transport", () => {
+    let delivered = 0;
+    nativeBridge.setTransport(() => delivered++);
+    for (let i = 0; i < NATIVE_SENT_KEPT * 3 + 7; i++) nativeBridge.send("vibrate", String(i));
+    expect(delivered).toBe(NATIVE_SENT_KEPT * 3 + 7);
+    expect(nativeBridge.sent).toHaveLength(NATIVE_SENT_KEPT);
+    expect(nativeBridge.sent[0].text).toBe(String(NATIVE_SENT_KEPT * 2 + 7));
+    expect(nativeBridge.sent.at(-1)?.text).toBe(String(NATIVE_SENT_KEPT * 3 + 6));
   });
 
   it("survives a failing receiver or transport and a message with no receiver", () => {

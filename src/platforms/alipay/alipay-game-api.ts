@@ -4,51 +4,28 @@
  * host's share panel, a keyed storage and the launch query. No banners, no grid ads, no event
  * reports. Creating it puts the kit's storage, HTTP and hide/show on the host.
  */
-import type { AdShowType } from "../../sdk/enums";
-import type { AdPlayCallback } from "../../sdk/host-defaults";
 import { HttpCode, type SdkCallback, sdkResult } from "../../sdk/http-code";
 import { __Route } from "../../sdk/route";
-import type { SdkConfig } from "../../sdk/sdk-config";
-import { VymApi } from "../../sdk/vym-api";
-import { type MiniGameOptions, setUpMiniGame } from "../minigame/adapter-options";
+import type { MiniGameOptions } from "../minigame/adapter-options";
 import { HOST_LOGIN_TIMEOUT_MS, type LoginPoster, postLogin } from "../minigame/code-login";
 import { callHost, callSync, errorText, TIMED_OUT } from "../minigame/host-call";
 import { launchQuery } from "../minigame/host-extras";
 import { LOGIN_COLUMNS } from "../minigame/login-body";
-import { RewardedAdEngine } from "../minigame/rewarded-ad-engine";
-import { REWARDED_VARIANTS } from "../minigame/rewarded-variants";
-import type { Timers } from "../minigame/timers";
+import { MiniGameApi } from "../minigame/minigame-api";
 import { UserInfo } from "../minigame/user-info";
+import { alipayHost } from "./alipay-host";
 import { AlipayInterstitial } from "./alipay-interstitial";
 
 const STRENGTH = ["light", "medium", "heavy"] as const;
 
-export class AliPayGameApi extends VymApi {
-  reportPlant = "";
-  readonly rewarded: RewardedAdEngine;
+export class AliPayGameApi extends MiniGameApi {
   readonly interstitial: AlipayInterstitial;
   readonly userInfo: UserInfo;
-  private readonly timers: Timers;
   private readonly poster: LoginPoster;
 
-  constructor(
-    readonly host: object,
-    opts: MiniGameOptions = {},
-  ) {
-    super();
-    const setup = setUpMiniGame(host, opts, "keyedData");
-    this.timers = setup.timers;
-    const config = (): SdkConfig | null => this.configData;
-    this.rewarded = new RewardedAdEngine({
-      host,
-      variant: REWARDED_VARIANTS.alipay,
-      timers: setup.timers,
-      config,
-      caps: setup.caps,
-      random: setup.random,
-      reportShareBehavior: () => {},
-    });
-    this.interstitial = new AlipayInterstitial(host, config);
+  constructor(host: object, opts: MiniGameOptions = {}) {
+    super(alipayHost, host, opts);
+    this.interstitial = new AlipayInterstitial(host, () => this.configData);
     this.userInfo = new UserInfo({ host, api: this });
     this.poster = { host, api: this, column: LOGIN_COLUMNS.referrer };
   }
@@ -83,25 +60,6 @@ export class AliPayGameApi extends VymApi {
   override check(callback: SdkCallback): void {
     postLogin(this.poster, __Route.check, this.vymSdk?.app_id ?? null, callback);
   }
-  override initReport(platformName: string, _appId: string): void {
-    if (platformName === "umeng") this.reportPlant = "umeng";
-  }
-
-  // ---- rewarded videos ----
-
-  override showRewardedVideoAdById(rewardType: string, callback: AdPlayCallback): void {
-    this.rewarded.showRewardedVideoAdById(rewardType, callback);
-  }
-  override showRewardedVideoAd(callback: AdPlayCallback): void {
-    this.rewarded.showRewardedVideoAd(callback);
-  }
-  override getAdShowType(rewardType: string, report = false): AdShowType {
-    return this.rewarded.getAdShowType(rewardType, report);
-  }
-  override preloadNextRewardAdType(rewardType = "default", callback?: () => void, replace = false): void {
-    this.rewarded.preloadNextRewardAdType(rewardType, callback, replace);
-  }
-
   // ---- interstitials ----
 
   override preloadInterstitialAd(callback: SdkCallback): void {

@@ -316,6 +316,32 @@ describe("rewarded videos", () => {
     expect(late).toEqual([vym_adPlayState.fail]);
   });
 
+  it.each([XIAOMI_STORE, VIVO_STORE])(
+    "$name: a video still playing is never timed out while the native side reports progress; one answer",
+    (store) => {
+      const { states } = readyVideo(store);
+      timers.advance(59_000);
+      bridge.deliver("videoAdProgress", "show");
+      timers.advance(59_999);
+      bridge.deliver("videoAdProgress", "progress");
+      timers.advance(59_999);
+      expect(states).toEqual([]);
+      bridge.deliver("showVideoAdCallBack", "true");
+      bridge.deliver("showVideoAdCallBack", "true");
+      timers.advance(120_000);
+      expect(states).toEqual([vym_adPlayState.success]);
+
+      // Progress after the time-out answered brings nothing back; nor does it without a request.
+      const again = readyVideo(store).states;
+      timers.advance(60_000);
+      bridge.deliver("videoAdProgress", "progress");
+      bridge.deliver("showVideoAdCallBack", "true");
+      timers.advance(120_000);
+      expect(again).toEqual([vym_adPlayState.error]);
+      expect(logged.some((l) => String(l).includes("unexpected native message"))).toBe(false);
+    },
+  );
+
   it("a result without a waiting request changes nothing", () => {
     appFacade(XIAOMI_STORE);
     bridge.deliver("showVideoAdCallBack", "true");

@@ -45,7 +45,7 @@ export interface AppApiOptions {
   openConsent?: ConsentOpener;
   /** Ends the app; the kit's `game.quit` by default. */
   quit?: () => void;
-  /** A video the native side has not answered in this long is answered `error`. */
+  /** A video the native side has sent nothing about in this long is answered `error`. */
   videoTimeoutMs?: number;
 }
 
@@ -116,6 +116,9 @@ export class AppApi extends VymApi {
         return;
       case JsFuncType.showVideoAdCallBack:
         this.video.onResult(text);
+        return;
+      case JsFuncType.videoAdProgress:
+        this.video.onProgress(text);
         return;
       default:
         console.warn("[app] unexpected native message:", name.slice(0, 60), text.slice(0, 200));

@@ -25,6 +25,11 @@ export enum JsFuncType {
   initAdResult = "initAdResult",
   /** How the rewarded video ended. */
   showVideoAdCallBack = "showVideoAdCallBack",
+  /**
+   * The rewarded video is on screen ("show") or still playing, its end card included
+   * ("progress"): the waiting request's time-out starts again.
+   */
+  videoAdProgress = "videoAdProgress",
 }
 
 /** The key of the player's privacy consent in local storage: JSON text "true" or "false". */

@@ -3,6 +3,12 @@
  * the one waiting request, its answer from the native result text, the next video's preparation
  * and a time-out for a native side that never answers (the facade keeps its loading mask up
  * until the request is answered).
+ *
+ * The time-out counts from the request's last sign of life: the request itself, then each
+ * "videoAdProgress" the native side sends while the video is on screen. A video still playing
+ * (its end card included) is therefore never answered `error`, and every request is answered
+ * exactly once: a result that comes after its request was answered finds no waiting request and
+ * is dropped, so no video can be granted twice, nor after the player was told it failed.
  */
 import { vym_adPlayState } from "../../sdk/enums";
 import type { AdPlayCallback } from "../../sdk/host-defaults";
@@ -60,14 +66,31 @@ export class NativeVideo {
       waiting(vym_adPlayState.error);
     }
     host.rewardedVideoAdCallback = callback;
+    this.armTimeout(callback);
+    host.sendToNative(NativeFuncType.showVideoAd, "show");
+  }
+
+  /** "videoAdProgress": the waiting request's video is on screen or still playing. */
+  onProgress(payload: string): void {
+    const waiting = this.host.rewardedVideoAdCallback;
+    if (!waiting) {
+      console.log("[app] video progress without a waiting request:", payload.slice(0, 40));
+      return;
+    }
+    this.armTimeout(waiting);
+  }
+
+  /** (Re)starts the waiting request's time-out. */
+  private armTimeout(callback: AdPlayCallback): void {
+    const host = this.host;
+    if (this.timeoutTimer !== null) host.timers.cancel(this.timeoutTimer);
     this.timeoutTimer = host.timers.after(host.videoTimeoutMs, () => {
       this.timeoutTimer = null;
       if (host.rewardedVideoAdCallback !== callback) return;
       host.rewardedVideoAdCallback = null;
-      console.warn(`[app] no video answer from the native side in ${host.videoTimeoutMs} ms; answered error`);
+      console.warn(`[app] nothing from the native side about the video in ${host.videoTimeoutMs} ms; answered error`);
       callback(vym_adPlayState.error);
     });
-    host.sendToNative(NativeFuncType.showVideoAd, "show");
   }
 
   /** "showVideoAdCallBack": answers the waiting request by the store's result table. */

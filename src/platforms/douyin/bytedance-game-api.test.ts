@@ -230,33 +230,49 @@ describe("the sidebar", () => {
 });
 
 describe("reports", () => {
-  it("activation: the click id and six empty fields, os by the exact system name", () => {
+  it("activation: the click id and six empty fields, type and os", () => {
     api.setIdentity({ status: 200, message: "ok", data: ID });
-    for (const [system, os] of [
-      ["ios", "1"],
-      ["iOS 17.2", "2"],
-      ["android", "2"],
-    ]) {
-      host.launch = { query: { clickid: "abc" } };
-      host.system = { ...host.system, system };
-      api.putIntoReport("active");
-      const req = host.last("request");
-      expect(req.args.url).toBe("http://dev.test/v1/dyReport");
-      const body = bodyJson(req.args.data as string);
-      delete body.time;
-      expect(Object.entries(body)).toEqual([
-        ["clickid", "abc"],
-        ["creativeid", ""],
-        ["advertiserid", ""],
-        ["adid", ""],
-        ["promotionid", ""],
-        ["projectid", ""],
-        ["requestid", ""],
-        ["type", "active"],
-        ["os", os],
-      ]);
-    }
+    host.launch = { query: { clickid: "abc" } };
+    host.system = { ...host.system, platform: "ios", system: "iOS 16.4" };
+    api.putIntoReport("active");
+    const req = host.last("request");
+    expect(req.args.url).toBe("http://dev.test/v1/dyReport");
+    const body = bodyJson(req.args.data as string);
+    delete body.time;
+    expect(Object.entries(body)).toEqual([
+      ["clickid", "abc"],
+      ["creativeid", ""],
+      ["advertiserid", ""],
+      ["adid", ""],
+      ["promotionid", ""],
+      ["projectid", ""],
+      ["requestid", ""],
+      ["type", "active"],
+      ["os", "1"],
+    ]);
     expect(logged()).not.toContain('"abc"');
+  });
+
+  // The forms the hosts report: `platform` in lower case, `system` as the OS name and version.
+  it.each<[string | undefined, string | undefined, string]>([
+    ["ios", "iOS 16.4", "1"],
+    ["ios", undefined, "1"],
+    ["iOS", "", "1"],
+    [undefined, "iOS 16.4", "1"],
+    [undefined, "ios", "1"],
+    [undefined, "IOS 17.0.1", "1"],
+    ["devtools", "iOS 10.0.1", "1"],
+    ["android", "Android 13", "2"],
+    [undefined, "Android 13", "2"],
+    ["devtools", "Android 5.0", "2"],
+    ["windows", "Windows 10 x64", "2"],
+    [undefined, "xios 1", "2"],
+    [undefined, undefined, "2"],
+  ])("activation os: platform %j, system %j: %s", (platform, system, os) => {
+    api.setIdentity({ status: 200, message: "ok", data: ID });
+    host.system = { ...host.system, platform, system };
+    api.putIntoReport("active");
+    expect(bodyJson(host.last("request").args.data as string).os).toBe(os);
   });
 
   it("no token: nothing sent, a warning; the reward report posts an empty record", () => {

@@ -5,22 +5,19 @@
  * it puts the kit's storage, HTTP and hide/show on the host.
  */
 import { clock } from "../../kit/services";
-import type { AdShowType } from "../../sdk/enums";
 import type { AdPlayCallback, PutIntoReportKind, TtRecordState } from "../../sdk/host-defaults";
-import { HttpCode, type SdkCallback, type SdkResult } from "../../sdk/http-code";
+import { HttpCode, type SdkResult } from "../../sdk/http-code";
 import { redactSecrets } from "../../sdk/redact";
 import { __Route } from "../../sdk/route";
 import type { SdkConfig } from "../../sdk/sdk-config";
-import { VymApi } from "../../sdk/vym-api";
 import type { VymSdk } from "../../sdk/vym-sdk";
 import { douyinVideoTopic } from "../../settings";
-import { type MiniGameOptions, setUpMiniGame } from "../minigame/adapter-options";
-import { type CodeLoginHost, codeCheck, codeLogin } from "../minigame/code-login";
+import type { MiniGameOptions } from "../minigame/adapter-options";
 import { callHost, callSync, errorText, listen } from "../minigame/host-call";
 import { launchQuery, trackUmeng } from "../minigame/host-extras";
 import { LOGIN_COLUMNS } from "../minigame/login-body";
-import { RewardedAdEngine } from "../minigame/rewarded-ad-engine";
-import { REWARDED_VARIANTS } from "../minigame/rewarded-variants";
+import { MiniGameApi } from "../minigame/minigame-api";
+import { douyinHost } from "./douyin-host";
 
 /** The activation report's fields and the launch-query names they come from, in order. */
 const ACTIVE_FIELDS = [
@@ -40,14 +37,25 @@ function text(v: unknown): string {
   return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
 }
 
+/**
+ * Is the device an iPhone or iPad? The host reports `platform` "ios" and `system` as the OS name
+ * with its version ("iOS 16.4"); either one tells (in any case).
+ */
+export function isIos(system: { platform?: unknown; system?: unknown } | undefined): boolean {
+  const platform = system?.platform;
+  const name = system?.system;
+  return (
+    (typeof platform === "string" && platform.toLowerCase() === "ios") ||
+    (typeof name === "string" && name.toLowerCase().startsWith("ios"))
+  );
+}
+
 /** Seconds since the epoch, with a fraction. */
 export function getNowTime(): number {
   return clock.now() / 1000;
 }
 
-export class ByteDanceGameApi extends VymApi {
-  reportPlant = "";
-  readonly rewarded: RewardedAdEngine;
+export class ByteDanceGameApi extends MiniGameApi {
   ttRecordMgr: object | null = null;
   /** The last finished recording; cleared when a new recording starts. */
   ttVideoPath: string | null = null;
@@ -56,30 +64,11 @@ export class ByteDanceGameApi extends VymApi {
   ttRecordStopCallback: ((result: unknown) => void) | null = null;
   /** A recording has started and its stop (or failure) has not arrived. */
   private recording = false;
-  private readonly loginHost: CodeLoginHost;
 
-  constructor(
-    readonly host: object,
-    opts: MiniGameOptions = {},
-  ) {
-    super();
-    const setup = setUpMiniGame(host, opts);
-    this.rewarded = new RewardedAdEngine({
-      host,
-      variant: REWARDED_VARIANTS.douyin,
-      timers: setup.timers,
-      config: (): SdkConfig | null => this.configData,
-      caps: setup.caps,
-      random: setup.random,
-      reportShareBehavior: () => {},
+  constructor(host: object, opts: MiniGameOptions = {}) {
+    super(douyinHost, host, opts, {
+      codeLogin: { column: LOGIN_COLUMNS.launchQuery, failText: "调用抖音登录失败！" },
     });
-    this.loginHost = {
-      host,
-      timers: setup.timers,
-      api: this,
-      column: LOGIN_COLUMNS.launchQuery,
-      failText: "调用抖音登录失败！",
-    };
   }
 
   override init(vymSdk: VymSdk, config: SdkConfig | null): void {
@@ -87,33 +76,11 @@ export class ByteDanceGameApi extends VymApi {
     this.initTtRecordMgr();
   }
 
-  override login(callback: SdkCallback): void {
-    codeLogin(this.loginHost, callback);
-  }
-  override check(callback: SdkCallback): void {
-    codeCheck(this.loginHost, callback);
-  }
-  override initReport(platformName: string, _appId: string): void {
-    if (platformName === "umeng") this.reportPlant = "umeng";
-  }
-  override keepScreenOn(): void {
-    callHost(this.host, "setKeepScreenOn", { keepScreenOn: true }, () => {});
-  }
-
   // ---- rewarded videos: always the video form, no next-ad preparation ----
 
   override showRewardedVideoAdById(rewardType: string, callback: AdPlayCallback): void {
     console.log("showRewardedVideoAdById id", rewardType, this.rewarded.rewardedVideoUnitId);
     this.rewarded.showRewardedVideoAdById(rewardType, callback);
-  }
-  override showRewardedVideoAd(callback: AdPlayCallback): void {
-    this.rewarded.showRewardedVideoAd(callback);
-  }
-  override preloadRewardedVideoAd(callback: SdkCallback): void {
-    this.rewarded.preloadRewardedVideoAd(callback);
-  }
-  override getAdShowType(rewardType: string, report = false): AdShowType {
-    return this.rewarded.getAdShowType(rewardType, report);
   }
 
   // ---- sidebar ----
@@ -257,8 +224,7 @@ export class ByteDanceGameApi extends VymApi {
     for (const [field, name] of ACTIVE_FIELDS) record[field] = text(q[name]);
     if (record.clickid === "") console.warn("没有获取到click_id，仅限投放用户拥有，本地调试请忽略！");
     record.type = kind;
-    const system = callSync<{ system?: unknown }>(this.host, "getSystemInfoSync");
-    record.os = system?.system === "ios" ? "1" : "2";
+    record.os = isIos(callSync<{ platform?: unknown; system?: unknown }>(this.host, "getSystemInfoSync")) ? "1" : "2";
     // The click id identifies the player's ad click: only its presence is logged.
     console.log("[report] dyReport", JSON.stringify({ ...record, clickid: record.clickid ? "***" : "" }));
     this.request(__Route.dyActiveReport, record, (res) => {

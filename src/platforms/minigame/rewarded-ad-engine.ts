@@ -6,14 +6,18 @@
  *
  * Every ad object gets its handlers, and each handler acts only while its object is the current
  * one. The show slot answers each request exactly once: a new request answers the waiting one
- * `error` first, and a refused `show`/`load` answers only the request that made it.
+ * `error` first, and a refused `show`/`load` answers only the request that made it. A request
+ * whose video the host has not shown within `timeoutMs` (its `show`/`load` never answered, no
+ * close, no error) is answered `error`, so the facade's mask comes down; a late close is ignored.
+ * Once the host has shown the video, the request waits for its close however long it plays.
  */
 import { type AdShowType, REWARD_AD_SHOW, vym_adPlayState } from "../../sdk/enums";
 import type { AdPlayCallback } from "../../sdk/host-defaults";
 import { HttpCode, type SdkCallback, type SdkResult, sdkResult } from "../../sdk/http-code";
 import type { SdkConfig } from "../../sdk/sdk-config";
+import { miniGameVideoTimeoutMs } from "../../settings";
 import { callMethod, guard, listen } from "./host-call";
-import type { RewardedVariant } from "./rewarded-variants";
+import type { RewardedVariant } from "./rewarded-variant";
 import type { Timers } from "./timers";
 
 export const COOL_DOWN_MS = 1000;
@@ -30,6 +34,8 @@ export interface RewardedContext {
   readonly host: object;
   readonly variant: RewardedVariant;
   readonly timers: Timers;
+  /** How long a request may wait for its video to be shown; the build's setting by default. */
+  readonly timeoutMs?: number;
   config(): SdkConfig | null;
   caps(): PlayerCaps;
   random(): number;
@@ -49,6 +55,8 @@ interface ShowRequest {
   readonly callback: AdPlayCallback;
   /** The object has been asked to show for this request (hosts that show on load show once). */
   shown: boolean;
+  /** The time-out until the host has shown the video; null once shown or answered. */
+  timer: unknown;
 }
 
 const videoForm = (): AdShowType => ({ type: REWARD_AD_SHOW.VIDEO_BTN, showVideo: 0, showShare: 0 });
@@ -86,18 +94,34 @@ export class RewardedAdEngine {
 
   private begin(callback: AdPlayCallback): ShowRequest {
     const old = this.pending;
-    const req: ShowRequest = { callback, shown: false };
+    const req: ShowRequest = { callback, shown: false, timer: null };
     this.pending = req;
+    const ms = this.ctx.timeoutMs ?? miniGameVideoTimeoutMs;
+    req.timer = this.ctx.timers.after(ms, () => {
+      req.timer = null;
+      if (this.pending !== req) return;
+      console.warn(`[ad] the host did not show the rewarded video in ${ms} ms; answered error`);
+      this.answer(req, vym_adPlayState.error);
+    });
     if (old) {
+      this.onScreen(old);
       console.warn("[ad] a rewarded video was asked while another waited; the first one ends with an error");
       guard("rewarded video", old.callback)(vym_adPlayState.error);
     }
     return req;
   }
 
+  /** The host shows the request's video: from now on only its close or error answers it. */
+  private onScreen(req: ShowRequest): void {
+    if (req.timer === null) return;
+    this.ctx.timers.cancel(req.timer);
+    req.timer = null;
+  }
+
   private answer(req: ShowRequest | null, state: vym_adPlayState): void {
     if (!req || this.pending !== req) return;
     this.pending = null;
+    this.onScreen(req);
     guard("rewarded video", req.callback)(state);
   }
 
@@ -190,8 +214,10 @@ export class RewardedAdEngine {
     if (!req || req.shown) return false;
     req.shown = true;
     callMethod(ad, "show", (o) => {
-      if (o.ok) loadCallback?.(sdkResult(HttpCode.OK, "预加载成功"));
-      else {
+      if (o.ok) {
+        this.onScreen(req);
+        loadCallback?.(sdkResult(HttpCode.OK, "预加载成功"));
+      } else {
         console.error("oppo广告展示失败,不进行自动重试", o.error);
         this.answer(req, vym_adPlayState.error);
       }
@@ -339,7 +365,10 @@ export class RewardedAdEngine {
     }
     req.shown = true;
     callMethod(ad, "show", (first) => {
-      if (first.ok) return;
+      if (first.ok) {
+        this.onScreen(req);
+        return;
+      }
       if (!this.variant.retryShow) {
         this.showFailed(req, first.error);
         return;
@@ -350,7 +379,8 @@ export class RewardedAdEngine {
           return;
         }
         callMethod(ad, "show", (second) => {
-          if (!second.ok) this.showFailed(req, second.error);
+          if (second.ok) this.onScreen(req);
+          else this.showFailed(req, second.error);
         });
       });
     });

@@ -4,22 +4,19 @@
  * No interstitial, banner or grid ads and no sharing. Creating it puts the kit's storage, HTTP
  * and hide/show on the host and tells the load monitor that loading has begun.
  */
-import type { AdShowType } from "../../sdk/enums";
+
 import type { AdPlayCallback } from "../../sdk/host-defaults";
 import type { SdkCallback } from "../../sdk/http-code";
 import { redactSecrets } from "../../sdk/redact";
 import { __Route } from "../../sdk/route";
-import type { SdkConfig } from "../../sdk/sdk-config";
-import { VymApi } from "../../sdk/vym-api";
-import { type MiniGameOptions, setUpMiniGame } from "../minigame/adapter-options";
+import type { MiniGameOptions } from "../minigame/adapter-options";
 import { type LoginPoster, postLogin } from "../minigame/code-login";
 import { callHost, callSync } from "../minigame/host-call";
 import { vibrateShort } from "../minigame/host-extras";
 import type { LaunchContext, LoginColumn } from "../minigame/login-body";
-import { RewardedAdEngine } from "../minigame/rewarded-ad-engine";
-import { REWARDED_VARIANTS } from "../minigame/rewarded-variants";
-import type { Timers } from "../minigame/timers";
+import { MiniGameApi } from "../minigame/minigame-api";
 import { tokenLogin } from "../minigame/token-login";
+import { oppoHost } from "./oppo-host";
 
 /** The load steps of `oppoLoadAndReport`. */
 export const oppoReportType = {
@@ -47,27 +44,9 @@ export interface OppoInfo {
   oppo_query: unknown;
 }
 
-export class OPPOGameApi extends VymApi {
-  reportPlant = "";
-  readonly rewarded: RewardedAdEngine;
-  private readonly timers: Timers;
-
-  constructor(
-    readonly host: object,
-    opts: MiniGameOptions = {},
-  ) {
-    super();
-    const setup = setUpMiniGame(host, opts, "keyedValue");
-    this.timers = setup.timers;
-    this.rewarded = new RewardedAdEngine({
-      host,
-      variant: REWARDED_VARIANTS.oppo,
-      timers: setup.timers,
-      config: (): SdkConfig | null => this.configData,
-      caps: setup.caps,
-      random: setup.random,
-      reportShareBehavior: () => {},
-    });
+export class OPPOGameApi extends MiniGameApi {
+  constructor(host: object, opts: MiniGameOptions = {}) {
+    super(oppoHost, host, opts);
     console.log("---oppoApi enter---");
     this.oppoLoadAndReport(oppoReportType.LOAD_RES_BEGIN, 0);
   }
@@ -80,13 +59,6 @@ export class OPPOGameApi extends VymApi {
   override reportEvent(name: string, _data?: Record<string, unknown>): void {
     if (name === "enter_game") this.oppoLoadAndReport(oppoReportType.GAME_SCENE, 0);
   }
-  override initReport(platformName: string, _appId: string): void {
-    if (platformName === "umeng") this.reportPlant = "umeng";
-  }
-  override keepScreenOn(): void {
-    callHost(this.host, "setKeepScreenOn", { keepScreenOn: true }, () => {});
-  }
-
   // ---- login ----
 
   override login(callback: SdkCallback): void {
@@ -144,15 +116,6 @@ export class OPPOGameApi extends VymApi {
   override showRewardedVideoAdById(rewardType: string, callback: AdPlayCallback): void {
     console.log("showRewardedVideoAdById id", rewardType, this.rewarded.rewardedVideoUnitId);
     this.rewarded.showRewardedVideoAdById(rewardType, callback);
-  }
-  override showRewardedVideoAd(callback: AdPlayCallback): void {
-    this.rewarded.showRewardedVideoAd(callback);
-  }
-  override preloadRewardedVideoAd(callback: SdkCallback): void {
-    this.rewarded.preloadRewardedVideoAd(callback);
-  }
-  override getAdShowType(rewardType: string, report = false): AdShowType {
-    return this.rewarded.getAdShowType(rewardType, report);
   }
 
   // ---- vibration ----

@@ -4,21 +4,16 @@
  * strategy and the detection of the host's fallback ad, sharing and a keyed storage. Creating it
  * puts the kit's storage, HTTP and hide/show on the host.
  */
-import type { AdShowType } from "../../sdk/enums";
-import type { AdPlayCallback } from "../../sdk/host-defaults";
 import type { SdkCallback } from "../../sdk/http-code";
 import { redactSecrets } from "../../sdk/redact";
 import { __Route } from "../../sdk/route";
-import type { SdkConfig } from "../../sdk/sdk-config";
-import { VymApi } from "../../sdk/vym-api";
-import { type MiniGameOptions, setUpMiniGame } from "../minigame/adapter-options";
+import type { MiniGameOptions } from "../minigame/adapter-options";
 import { type LoginPoster, postLogin } from "../minigame/code-login";
-import { callHost, callSync } from "../minigame/host-call";
+import { callSync } from "../minigame/host-call";
 import type { LaunchContext, LoginColumn } from "../minigame/login-body";
-import { RewardedAdEngine } from "../minigame/rewarded-ad-engine";
-import { REWARDED_VARIANTS } from "../minigame/rewarded-variants";
-import type { Timers } from "../minigame/timers";
+import { MiniGameApi } from "../minigame/minigame-api";
 import { tokenLogin } from "../minigame/token-login";
+import { vivoHost } from "./vivo-host";
 
 /** The referrer information of the login body. */
 export interface VivoInfo {
@@ -56,35 +51,11 @@ export function deepLinkOrigin(customParams: unknown): unknown {
   }
 }
 
-export class VIVOGameApi extends VymApi {
-  reportPlant = "";
-  readonly rewarded: RewardedAdEngine;
+export class VIVOGameApi extends MiniGameApi {
   gameClubButton: object | null = null;
-  private readonly timers: Timers;
 
-  constructor(
-    readonly host: object,
-    opts: MiniGameOptions = {},
-  ) {
-    super();
-    const setup = setUpMiniGame(host, opts, "keyedValue");
-    this.timers = setup.timers;
-    this.rewarded = new RewardedAdEngine({
-      host,
-      variant: REWARDED_VARIANTS.vivo,
-      timers: setup.timers,
-      config: (): SdkConfig | null => this.configData,
-      caps: setup.caps,
-      random: setup.random,
-      reportShareBehavior: (...a) => this.reportShareBehavior(...a),
-    });
-  }
-
-  override initReport(platformName: string, _appId: string): void {
-    if (platformName === "umeng") this.reportPlant = "umeng";
-  }
-  override keepScreenOn(): void {
-    callHost(this.host, "setKeepScreenOn", { keepScreenOn: true }, () => {});
+  constructor(host: object, opts: MiniGameOptions = {}) {
+    super(vivoHost, host, opts);
   }
 
   // ---- login ----
@@ -146,24 +117,6 @@ export class VIVOGameApi extends VymApi {
   }
   override check(callback: SdkCallback): void {
     postLogin(this.poster(), __Route.check, this.vymSdk?.app_id ?? null, callback);
-  }
-
-  // ---- rewarded videos ----
-
-  override showRewardedVideoAdById(rewardType: string, callback: AdPlayCallback): void {
-    this.rewarded.showRewardedVideoAdById(rewardType, callback);
-  }
-  override showRewardedVideoAd(callback: AdPlayCallback): void {
-    this.rewarded.showRewardedVideoAd(callback);
-  }
-  override preloadRewardedVideoAd(callback: SdkCallback): void {
-    this.rewarded.preloadRewardedVideoAd(callback);
-  }
-  override getAdShowType(rewardType: string, report = false): AdShowType {
-    return this.rewarded.getAdShowType(rewardType, report);
-  }
-  override preloadNextRewardAdType(rewardType = "default", callback?: () => void, replace = false): void {
-    this.rewarded.preloadNextRewardAdType(rewardType, callback, replace);
   }
 
   // ---- sharing, storage, game club ----

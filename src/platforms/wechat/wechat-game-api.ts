@@ -6,150 +6,35 @@
  * kit's storage, HTTP and hide/show on the host.
  */
 import type { Node } from "../../kit/node";
-import { randomInt } from "../../kit/services";
-import type { AdView, HostAdObject } from "../../sdk/ad-view";
-import type { AdShowType } from "../../sdk/enums";
-import { type AdPlayCallback, shareMenuAnswer } from "../../sdk/host-defaults";
-import type { SdkCallback } from "../../sdk/http-code";
+import { shareMenuAnswer } from "../../sdk/host-defaults";
 import type { ShareRecord } from "../../sdk/sdk-config";
-import { VymApi } from "../../sdk/vym-api";
 import { gameClubIconUrl } from "../../settings";
-import { type MiniGameOptions, setUpMiniGame } from "../minigame/adapter-options";
-import { BannerAds } from "../minigame/banner-ads";
-import { type CodeLoginHost, codeCheck, codeLogin } from "../minigame/code-login";
-import { CustomAds } from "../minigame/custom-ads";
+import type { MiniGameOptions } from "../minigame/adapter-options";
 import { callHost, callMethod, callSync } from "../minigame/host-call";
-import { launchQuery, trackUmeng, vibrateLong, vibrateShort } from "../minigame/host-extras";
-import { InterstitialAds } from "../minigame/interstitial";
+import { launchQuery, trackUmeng } from "../minigame/host-extras";
 import { LOGIN_COLUMNS } from "../minigame/login-body";
-import { RewardedAdEngine } from "../minigame/rewarded-ad-engine";
-import { REWARDED_VARIANTS } from "../minigame/rewarded-variants";
-import type { Timers } from "../minigame/timers";
-import { UserInfo, type UserInfoCallback } from "../minigame/user-info";
+import { MiniGameApi } from "../minigame/minigame-api";
+import type { UserInfoCallback } from "../minigame/user-info";
+import { wechatHost } from "./wechat-host";
 
-export class WeChatGameApi extends VymApi {
-  reportPlant = "";
+export class WeChatGameApi extends MiniGameApi {
   gameClubButton: object | null = null;
-  readonly timers: Timers;
-  readonly rewarded: RewardedAdEngine;
-  readonly interstitial: InterstitialAds;
-  readonly banners: BannerAds;
-  readonly customAds: CustomAds;
-  readonly userInfo: UserInfo;
-  private readonly loginHost: CodeLoginHost;
 
-  constructor(
-    readonly host: object,
-    opts: MiniGameOptions = {},
-  ) {
-    super();
-    const setup = setUpMiniGame(host, opts);
-    this.timers = setup.timers;
-    const config = () => this.configData;
-    this.rewarded = new RewardedAdEngine({
-      host,
-      variant: REWARDED_VARIANTS.wechat,
-      timers: setup.timers,
-      config,
-      caps: setup.caps,
-      random: setup.random,
-      reportShareBehavior: (...a) => this.reportShareBehavior(...a),
+  constructor(host: object, opts: MiniGameOptions = {}) {
+    super(wechatHost, host, opts, {
+      codeLogin: { column: LOGIN_COLUMNS.referrer, failText: "调用微信登录失败！" },
+      wxFamily: { announceLoad: true },
     });
-    this.interstitial = new InterstitialAds(host, config, { announceLoad: true });
-    this.banners = new BannerAds(host, config);
-    this.customAds = new CustomAds(host, randomInt);
-    this.userInfo = new UserInfo({ host, api: this });
-    this.loginHost = {
-      host,
-      timers: setup.timers,
-      api: this,
-      column: LOGIN_COLUMNS.referrer,
-      failText: "调用微信登录失败！",
-    };
   }
 
-  override login(callback: SdkCallback): void {
-    codeLogin(this.loginHost, callback);
-  }
-  override check(callback: SdkCallback): void {
-    codeCheck(this.loginHost, callback);
-  }
-  override initReport(platformName: string, _appId: string): void {
-    if (platformName === "umeng") this.reportPlant = "umeng";
-  }
-  override keepScreenOn(): void {
-    callHost(this.host, "setKeepScreenOn", { keepScreenOn: true }, () => {});
-  }
-
-  // ---- rewarded videos ----
-
-  override showRewardedVideoAdById(rewardType: string, callback: AdPlayCallback): void {
-    this.rewarded.showRewardedVideoAdById(rewardType, callback);
-  }
-  override showRewardedVideoAd(callback: AdPlayCallback): void {
-    this.rewarded.showRewardedVideoAd(callback);
-  }
-  override preloadRewardedVideoAd(callback: SdkCallback): void {
-    this.rewarded.preloadRewardedVideoAd(callback);
-  }
-  override getAdShowType(rewardType: string, report = false): AdShowType {
-    return this.rewarded.getAdShowType(rewardType, report);
-  }
-  override preloadNextRewardAdType(rewardType = "default", callback?: () => void, replace = false): void {
-    this.rewarded.preloadNextRewardAdType(rewardType, callback, replace);
-  }
-
-  // ---- interstitials, banners, custom ads ----
-
-  override preloadInterstitialAd(callback: SdkCallback): void {
-    this.interstitial.preloadInterstitialAd(callback);
-  }
-  override showInterstitialAd(callback: SdkCallback): void {
-    this.interstitial.showInterstitialAd(callback);
-  }
-  override getBannerAd(slot: AdView): HostAdObject | null {
-    return this.banners.getBannerAd(slot);
-  }
-  override showBanner(slot: AdView): void {
-    this.banners.showBanner(slot);
-  }
-  override showCustomAd(slot: AdView): void {
-    this.customAds.showCustomAd(slot);
-  }
-
-  // ---- reports, vibration ----
+  // ---- reports ----
 
   override reportEvent(name: string, data?: Record<string, unknown>): void {
     if (this.reportPlant === "umeng") trackUmeng(this.host, name, data);
     else callSync(this.host, "reportEvent", name, data);
   }
-  override vibrateShort(strength = 1): void {
-    vibrateShort(this.host, strength);
-  }
-  override vibrateLong(): void {
-    vibrateLong(this.host);
-  }
-
-  // ---- authorisation, player information, score, cloud storage ----
-
-  override getAuth(callback: SdkCallback): void {
-    this.userInfo.getAuth(callback);
-  }
-  override checkAuthByScope(scope: string, callback: SdkCallback): void {
-    this.userInfo.checkAuthByScope(scope, callback);
-  }
-  override getAuthByScope(scope: string, callback: SdkCallback): void {
-    this.userInfo.getAuthByScope(scope, callback);
-  }
   getWxUserInfo(node: Node | null | undefined, callback: UserInfoCallback): void {
-    this.userInfo.getUserInfo(node, callback);
-  }
-  override updateScore(hostNode: unknown, key: string, score: number, callback?: SdkCallback): unknown {
-    this.userInfo.updateScore(hostNode as Node | null | undefined, key, score, callback);
-    return undefined;
-  }
-  override uploadUserStorage(key: string, value: string, callback?: SdkCallback): void {
-    this.userInfo.uploadUserStorage(key, value, callback);
+    this.userInfoOf(node, callback);
   }
 
   // ---- sharing ----
