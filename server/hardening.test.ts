@@ -151,6 +151,22 @@ describe("text fields must be well-formed Unicode", () => {
   });
 });
 
+describe("a field of the wrong type is refused with what it must be", () => {
+  it.each([
+    ["a number as the value", { key: "k", value: 5, version: "1" }, "field value must be a text"],
+    ["null as the value", { key: "k", value: null, version: "1" }, "field value must be a text"],
+    ["an object as the value", { key: "k", value: { a: 1 }, version: "1" }, "field value must be a text"],
+    ["no value", { key: "k", version: "1" }, "field value must be a text"],
+    ["a number as the key", { key: 7, value: "v", version: "1" }, "field key must be a text of at most 256 characters"],
+  ])("saveData with %s", async (_name, record, message) => {
+    const client = await serve();
+    const who = (await client.login("p")).data;
+    expect(await client.post("saveData", record, who)).toEqual(malformed(message));
+    expect((await client.check(who)).data.extend).toEqual({});
+    await client.expectSound();
+  });
+});
+
 describe("every key reads back", () => {
   it.each(["__proto__", "constructor", "toString", "hasOwnProperty", "__defineGetter__", "valueOf"])(
     "a save under %j appears in check and login",
