@@ -15,15 +15,17 @@ export class Fields {
   }
 
   /**
-   * A text field of at most `max` characters (256 unless told), well-formed Unicode (no lone
-   * surrogate, which has no UTF-8 form). It must be present unless `optional` (then absent
-   * gives ""), and must not be empty when `nonEmpty`.
+   * A text field of at most `max` characters (256 unless told; `Infinity` when the caller bounds
+   * it in bytes itself), well-formed Unicode (no lone surrogate, which has no UTF-8 form). It must
+   * be present unless `optional` (then absent gives ""), and must not be empty when `nonEmpty`.
    */
   text(name: string, opts: { optional?: boolean; nonEmpty?: boolean; max?: number } = {}): string {
     const v = this.record[name];
     const max = opts.max ?? 256;
     if (v === undefined && opts.optional) return "";
-    if (typeof v !== "string" || v.length > max) this.fail(name, `a text of at most ${max} characters`);
+    if (typeof v !== "string" || v.length > max) {
+      this.fail(name, Number.isFinite(max) ? `a text of at most ${max} characters` : "a text");
+    }
     if (!isWellFormed(v)) this.fail(name, "well-formed Unicode text");
     if (opts.nonEmpty && v.length === 0) this.fail(name, "a non-empty text");
     return v;

@@ -29,6 +29,15 @@ export const IDENTITY_REFUSED = "identity refused";
 /** Answer to a signed request whose time is outside the window or that was accepted before. */
 export const REQUEST_REFUSED = "request expired or already accepted";
 
+/**
+ * The refusal of a request outside the window or accepted before. It carries the server clock
+ * (`time`, ms), by which a client whose clock is off corrects the time of its next requests; it
+ * does not say which of the two it was.
+ */
+export function requestRefused(now: number): Answer {
+  return { ...notLogin(REQUEST_REFUSED), data: { time: now } };
+}
+
 /** Signed against when the id names no player, so that refusal takes as long as a bad signature. */
 const NO_TOKEN = "0".repeat(32);
 
@@ -89,7 +98,7 @@ export class GameApi {
   private decode(body: Buffer, sign: string): Fields {
     const decoded = decodeBody(body);
     if (!decoded.ok) throw new AnswerError(badRequest(decoded.message));
-    if (this.replays.admit(decoded.record.time, sign) !== "ok") throw new AnswerError(notLogin(REQUEST_REFUSED));
+    if (this.replays.admit(decoded.record.time, sign) !== "ok") throw new AnswerError(requestRefused(this.now()));
     return new Fields(decoded.record);
   }
 

@@ -32,7 +32,7 @@ async function serve(extra: Partial<GameServerOptions> = {}): Promise<Client> {
 
 const malformed = (message: string) => ({ status: 1003, message });
 const identityRefused = { status: 1001, message: IDENTITY_REFUSED };
-const requestRefused = { status: 1001, message: REQUEST_REFUSED };
+const requestRefused = { status: 1001, message: REQUEST_REFUSED, data: { time: expect.any(Number) } };
 
 describe("one player's game data is bounded", () => {
   const limits = { dataMaxKeys: 4, dataMaxValueBytes: 100, dataMaxTotalBytes: 250 };
@@ -151,6 +151,22 @@ describe("text fields must be well-formed Unicode", () => {
   });
 });
 
+describe("a field of the wrong type is refused with what it must be", () => {
+  it.each([
+    ["a number as the value", { key: "k", value: 5, version: "1" }, "field value must be a text"],
+    ["null as the value", { key: "k", value: null, version: "1" }, "field value must be a text"],
+    ["an object as the value", { key: "k", value: { a: 1 }, version: "1" }, "field value must be a text"],
+    ["no value", { key: "k", version: "1" }, "field value must be a text"],
+    ["a number as the key", { key: 7, value: "v", version: "1" }, "field key must be a text of at most 256 characters"],
+  ])("saveData with %s", async (_name, record, message) => {
+    const client = await serve();
+    const who = (await client.login("p")).data;
+    expect(await client.post("saveData", record, who)).toEqual(malformed(message));
+    expect((await client.check(who)).data.extend).toEqual({});
+    await client.expectSound();
+  });
+});
+
 describe("every key reads back", () => {
   it.each(["__proto__", "constructor", "toString", "hasOwnProperty", "__defineGetter__", "valueOf"])(
     "a save under %j appears in check and login",
@@ -227,6 +243,18 @@ describe("a signed request is taken once, within its time window", () => {
       expect((await client.check(who)).data.extend).toEqual({});
     }
     await client.expectSound();
+  });
+
+  it("a time refusal carries the server clock; the save stamped by it is taken, and only once", async () => {
+    const client = await serve({ limits });
+    const who: Identity = (await client.login("p")).data;
+    const record = (time: number) => encodeBody({ key: "k", value: "A", version: "1", time });
+    const refusal = await client.signed("saveData", record(t.clock.ms - 3_600_000), who);
+    expect(refusal).toEqual({ ...requestRefused, data: { time: t.clock.ms } });
+    const stamped = record(refusal.data.time);
+    expect((await client.signed("saveData", stamped, who)).status).toBe(200);
+    expect(await client.signed("saveData", stamped, who)).toEqual(requestRefused);
+    expect((await client.check(who)).data.extend).toEqual({ k: { value: "A", version: 2 } });
   });
 
   it("a login sent again is refused and issues no new token", async () => {

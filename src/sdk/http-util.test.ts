@@ -100,6 +100,26 @@ describe("game-server requests", () => {
     expect(got).toEqual([expected]);
   });
 
+  it("a refusal carrying the server clock corrects the time and resends once, never more", () => {
+    const api = loggedInSdk().vymApi!;
+    const got: SdkResult[] = [];
+    const hourAhead = s.clock.now() + 3_600_000;
+    api.request(__Route.saveData, { key: "k" }, (r) => got.push(r));
+    s.http.respond(0, 200, answer(1001, { time: hourAhead }, "request expired or already accepted"));
+    expect(bodyJson(s.http.requests[1].body)).toEqual({ key: "k", time: hourAhead });
+    expect(s.http.requests[1].headers.sign).not.toBe(s.http.requests[0].headers.sign);
+    s.http.respond(1, 200, answer(1001, { time: hourAhead }, "request expired or already accepted"));
+    expect(s.http.requests).toHaveLength(2);
+    expect(got).toEqual([{ status: 1001, message: "request expired or already accepted", data: { time: hourAhead } }]);
+    // Later requests go out with the corrected time at once; a refusal without a clock is not resent.
+    s.clock.advance(10);
+    api.request(__Route.topRank, { key: "k" }, (r) => got.push(r));
+    expect(bodyJson(s.http.requests[2].body).time).toBe(hourAhead + 10);
+    s.http.respond(2, 200, answer(1001, undefined, "identity refused"));
+    expect(s.http.requests).toHaveLength(3);
+    expect(got[1]).toEqual({ status: 1001, message: "identity refused" });
+  });
+
   it("takes its base address from the status at creation; setStatus makes a new client", () => {
     const sdk = preparedSdk(undefined, 0);
     expect(sdk.vymApi!.httpUtil!.getUrl()).toBe("https://pro.test/");

@@ -3,6 +3,11 @@
  * its UTF-8 bytes; the body is signed with MD5 (body + key): the login key for `login`, the
  * session token for every other route. The answer is plain JSON; only its own `status` counts,
  * never the HTTP status. Every request calls back exactly once.
+ *
+ * The server takes a request only while its `time` is near the server clock. A device whose clock
+ * is off gets a refusal that carries the server clock (`data.time`): the client keeps the
+ * difference, stamps every later request with its clock corrected by it, and sends the refused
+ * request once more, newly stamped and signed.
  */
 import { http } from "../kit/platform/http";
 import { clock } from "../kit/services";
@@ -48,6 +53,8 @@ export class HttpUtil {
   static readonly TIMEOUT_MS = 3000;
 
   private readonly url: string;
+  /** Server clock minus this device's clock, in ms, as learned from the last time refusal. */
+  private clockOffsetMs = 0;
 
   constructor(private readonly owner: HttpOwner) {
     const urls = HttpUtil.vym_serveice_url;
@@ -61,10 +68,37 @@ export class HttpUtil {
     return this.url;
   }
 
-  /** Posts the record (fields in the caller's order, then `time`) on the route. */
+  /** Server clock minus this device's clock, in ms (0 until a refusal told otherwise). */
+  getClockOffset(): number {
+    return this.clockOffsetMs;
+  }
+
+  /**
+   * Posts the record (fields in the caller's order, then `time`) on the route. A refusal that
+   * carries the server clock corrects the request time and the request goes once more.
+   */
   request(route: string, record: RequestRecord, callback: SdkCallback): void {
+    this.send(route, record, (answer) => {
+      if (!this.learnClock(answer)) {
+        callback(answer);
+        return;
+      }
+      this.send(route, record, callback);
+    });
+  }
+
+  /** Takes the server clock from a time refusal; true when it carried one. */
+  private learnClock(answer: SdkResult): boolean {
+    if (answer.status !== HttpCode.Not_Login) return false;
+    const time = (answer.data as { time?: unknown } | null | undefined)?.time;
+    if (typeof time !== "number" || !Number.isFinite(time)) return false;
+    this.clockOffsetMs = Math.round(time - clock.now());
+    return true;
+  }
+
+  private send(route: string, record: RequestRecord, callback: SdkCallback): void {
     const address = this.url + route;
-    const body = utf8ToBase64(JSON.stringify({ ...record, time: clock.now() }));
+    const body = utf8ToBase64(JSON.stringify({ ...record, time: clock.now() + this.clockOffsetMs }));
     if (route === __Route.login) {
       this.postMsg(address, body, callback, signBody(body, HttpUtil.loginToken));
       return;

@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createGameServer, type GameServer } from "../../server/game-server";
 import { setFileSource } from "../kit/assets/asset-manager";
 import { game } from "../kit/platform/game";
@@ -29,6 +29,8 @@ const KEY = "__brimtale_baseData";
 
 class CountingTransport implements HttpTransport {
   readonly routes: string[] = [];
+  /** Every request as sent. */
+  readonly sent: HttpRequest[] = [];
   /** While set, requests reach the server but their answers are lost on the way back. */
   loseAnswers = false;
   /** Requests whose answer is still on its way. */
@@ -36,6 +38,7 @@ class CountingTransport implements HttpTransport {
   private readonly inner = new FetchTransport();
   send(req: HttpRequest, done: HttpCallback): void {
     this.routes.push(new URL(req.url).pathname.replace("/v1/", ""));
+    this.sent.push(req);
     const lose = this.loseAnswers;
     this.inFlight++;
     this.inner.send(req, (r) => {
@@ -165,5 +168,49 @@ describe("an upload the server took whose answer was lost", () => {
     game.emitHide();
     await vi.waitFor(() => expect(second.sdk.getGameData([LOST_KEY]).get(LOST_KEY)?.flush).toBe(false));
     expect(server.store.gameData(id)[LOST_KEY]).toEqual({ value: '{"waveID":2}', version: 3 });
+  });
+});
+
+describe("a device whose clock is off by more than the request window", () => {
+  const HOUR = 3_600_000;
+  afterEach(() => {
+    setClock(new SystemClock());
+    setStorageBackend(storage);
+  });
+
+  /** Sends a request again byte for byte, as someone who captured it would. */
+  async function resend(req: HttpRequest): Promise<{ status: number; message: string }> {
+    const res = await fetch(req.url, { method: "POST", headers: req.headers, body: req.body });
+    return res.json();
+  }
+
+  it.each([
+    ["behind", -HOUR],
+    ["ahead", HOUR],
+  ])("an hour %s logs in, checks and uploads; what it sent cannot be replayed", async (_name, skew) => {
+    setClock({ now: () => Date.now() + skew });
+    setStorageBackend(new MemoryStorage());
+    const first = await startRun();
+    expect(first.login.status).toBe(200);
+    // The first login is refused for its time and sent once more with the server's.
+    expect(transport.routes).toEqual(["login", "login"]);
+    const [refused, taken] = transport.sent;
+    const id = Number(first.sdk.getUserData()!.id);
+    first.sdk.saveGameData(KEY, '{"waveID":9}');
+    game.emitHide();
+    await vi.waitFor(() => expect(first.sdk.getGameData([KEY]).get(KEY)?.flush).toBe(false));
+    expect(server.store.gameData(id)[KEY]).toEqual({ value: '{"waveID":9}', version: 2 });
+    // The upload went out with the corrected time at once.
+    expect(transport.routes).toEqual(["login", "login", "saveData"]);
+    const upload = transport.sent[2];
+
+    // Next run: check is corrected the same way.
+    const second = await startRun();
+    expect(second.login.status).toBe(200);
+    expect(transport.routes).toEqual(["check", "check"]);
+
+    // Neither the refused nor the accepted requests are taken again.
+    for (const req of [refused, taken, upload]) expect((await resend(req)).status).toBe(1001);
+    expect(server.store.gameData(id)[KEY]).toEqual({ value: '{"waveID":9}', version: 2 });
   });
 });
