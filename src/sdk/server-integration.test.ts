@@ -100,10 +100,10 @@ describe("SDK client and the local game server", () => {
     first.sdk.saveGameData(KEY, '{"waveID":3}');
     game.emitHide();
     await vi.waitFor(() => expect(first.sdk.getGameData([KEY]).get(KEY)?.flush).toBe(false));
-    expect(server.store.gameData(id)[KEY]).toEqual({ value: '{"waveID":3}', version: 2 });
+    expect((await server.store.gameData(id))[KEY]).toEqual({ value: '{"waveID":3}', version: 2 });
 
     // Meanwhile another device saved a newer version.
-    server.store.saveData(id, KEY, '{"waveID":5}', 2);
+    await server.store.saveData(id, KEY, '{"waveID":5}', 2);
 
     // Second run: the stored token goes through check; its extend replaces the older local copy.
     const second = await startRun();
@@ -124,7 +124,9 @@ describe("SDK client and the local game server", () => {
 
     // And a save of this run is accepted with the version it last saw.
     third.sdk.saveGameData(KEY, '{"waveID":6}', undefined, true);
-    await vi.waitFor(() => expect(server.store.gameData(id)[KEY]).toEqual({ value: '{"waveID":6}', version: 4 }));
+    await vi.waitFor(async () =>
+      expect((await server.store.gameData(id))[KEY]).toEqual({ value: '{"waveID":6}', version: 4 }),
+    );
   });
 
   it("a lost session token falls back from check to a full login", async () => {
@@ -150,7 +152,7 @@ describe("an upload the server took whose answer was lost", () => {
     transport.loseAnswers = true;
     game.emitHide();
     await vi.waitFor(() => expect(transport.inFlight).toBe(0));
-    expect(server.store.gameData(id)[LOST_KEY]).toEqual({ value: '{"waveID":1}', version: 2 });
+    expect((await server.store.gameData(id))[LOST_KEY]).toEqual({ value: '{"waveID":1}', version: 2 });
     // More play, saved locally; then the game is killed before the next hide.
     first.sdk.saveGameData(LOST_KEY, '{"waveID":2}');
 
@@ -164,6 +166,6 @@ describe("an upload the server took whose answer was lost", () => {
     });
     game.emitHide();
     await vi.waitFor(() => expect(second.sdk.getGameData([LOST_KEY]).get(LOST_KEY)?.flush).toBe(false));
-    expect(server.store.gameData(id)[LOST_KEY]).toEqual({ value: '{"waveID":2}', version: 3 });
+    expect((await server.store.gameData(id))[LOST_KEY]).toEqual({ value: '{"waveID":2}', version: 3 });
   });
 });
