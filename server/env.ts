@@ -19,6 +19,8 @@ export type ServerEnvOptions = GameServerOptions & { host: string; port: number 
  * - GAME_LOGIN_TOKEN   signing key of the login request (default: the build's `loginToken`)
  * - GAME_APP_IDS       accepted application ids, comma separated (default: the build's `appIds`)
  * - GAME_DB_FILE       SQLite database (default "data/game.db"; folder and schema created on first start)
+ * - GAME_DB_URL        PostgreSQL address "postgres://..." (default none: the SQLite file); schema made at start
+ * - GAME_DB_POOL_SIZE  most PostgreSQL connections of this process (default 10)
  * - GAME_CONTENT_DIR   folder served at "/content/" (default "content/" if it exists, else "assets/")
  * - GAME_DIST_DIR      the built game, served at "/" (default "dist/")
  * - GAME_SERVER_CONFIG optional JSON file: the server's SDK configuration, sent as `config` at login and check
@@ -60,6 +62,15 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, root 
     }
     limits[field] = n * msPerUnit;
   }
+  const dbUrl = value("GAME_DB_URL");
+  if (dbUrl !== undefined && !/^postgres(ql)?:\/\//.test(dbUrl)) {
+    throw new Error("GAME_DB_URL must be a PostgreSQL address starting with postgres://");
+  }
+  const poolText = value("GAME_DB_POOL_SIZE");
+  const dbPoolSize = poolText === undefined ? undefined : Number(poolText);
+  if (dbPoolSize !== undefined && (!/^\d+$/.test(poolText!) || dbPoolSize < 1 || dbPoolSize > 1000)) {
+    throw new Error(`GAME_DB_POOL_SIZE must be a whole number from 1 to 1000, not "${poolText}"`);
+  }
   const pagePolicy = value("GAME_PAGE_CSP");
   const contentDir = value("GAME_CONTENT_DIR");
   const configFile = value("GAME_SERVER_CONFIG");
@@ -70,6 +81,8 @@ export function serverOptionsFromEnv(env: NodeJS.ProcessEnv = process.env, root 
     loginToken: value("GAME_LOGIN_TOKEN") ?? settings.loginToken,
     appIds: appIds.length > 0 ? appIds : settings.appIds,
     dbFile: path(value("GAME_DB_FILE") ?? join("data", "game.db")),
+    ...(dbUrl ? { dbUrl } : {}),
+    ...(dbPoolSize ? { dbPoolSize } : {}),
     contentDir: contentDir
       ? path(contentDir)
       : existsSync(join(root, "content"))

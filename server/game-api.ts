@@ -66,18 +66,18 @@ export class GameApi {
     this.appIds = new Set(opts.appIds);
     this.limits = { ...DEFAULT_LIMITS, ...opts.limits };
     this.now = opts.now ?? Date.now;
-    this.replays = new ReplayGuard(this.limits.requestWindowMs, this.now);
-    this.reportRate = new RateLimit(this.limits.reportsPerMinute, 60_000, this.now);
-    this.newPlayerRate = new RateLimit(this.limits.newPlayersPerHour, 3_600_000, this.now);
+    this.replays = new ReplayGuard(opts.store, this.limits.requestWindowMs, this.now);
+    this.reportRate = new RateLimit(opts.store, "report", this.limits.reportsPerMinute, 60_000);
+    this.newPlayerRate = new RateLimit(opts.store, "new player", this.limits.newPlayersPerHour, 3_600_000);
   }
 
-  handle(route: string, headers: IncomingHttpHeaders, body: Buffer, address = ""): Answer {
+  async handle(route: string, headers: IncomingHttpHeaders, body: Buffer, address = ""): Promise<Answer> {
     try {
-      if (route === "login") return this.login(headers, body, address);
+      if (route === "login") return await this.login(headers, body, address);
       if (route !== "check" && !Object.hasOwn(sessionRoutes, route)) return unknownRoute(route);
-      const { player, fields } = this.signedIn(headers, body);
-      if (route === "check") return this.check(player, fields);
-      return sessionRoutes[route]({
+      const { player, fields } = await this.signedIn(headers, body);
+      if (route === "check") return await this.check(player, fields);
+      return await sessionRoutes[route]({
         store: this.opts.store,
         player,
         fields,
@@ -95,18 +95,19 @@ export class GameApi {
   }
 
   /** Decodes a body whose signature matched, and takes it once within the request window. */
-  private decode(body: Buffer, sign: string): Fields {
+  private async decode(body: Buffer, sign: string): Promise<Fields> {
     const decoded = decodeBody(body);
     if (!decoded.ok) throw new AnswerError(badRequest(decoded.message));
-    if (this.replays.admit(decoded.record.time, sign) !== "ok") throw new AnswerError(requestRefused(this.now()));
+    if ((await this.replays.admit(decoded.record.time, sign)) !== "ok")
+      throw new AnswerError(requestRefused(this.now()));
     return new Fields(decoded.record);
   }
 
-  private login(headers: IncomingHttpHeaders, body: Buffer, address: string): Answer {
+  private async login(headers: IncomingHttpHeaders, body: Buffer, address: string): Promise<Answer> {
     const sign = header(headers, "sign");
     if (!sign) return notLogin("missing sign header");
     if (!signatureMatches(body, this.opts.loginToken, sign)) return notLogin("bad signature");
-    const fields = this.decode(body, sign);
+    const fields = await this.decode(body, sign);
     const platformId = fields.text("platform_id", { nonEmpty: true, max: 32 });
     const appId = fields.text("app_id", { nonEmpty: true, max: 64 });
     if (!this.appIds.has(appId)) return notLogin("unknown application");
@@ -115,37 +116,37 @@ export class GameApi {
       return notLogin("missing host credential");
     }
     if (!isWellFormed(credential)) return badRequest("field param1 must be well-formed Unicode text");
-    const found = this.opts.store.login(appId, platformId, credential, () => this.newPlayerRate.take(address));
+    const found = await this.opts.store.login(appId, platformId, credential, this.newPlayerRate.of(address));
     if (!found) return badRequest("too many new players from this address; try later");
     const { player, created } = found;
     this.opts.log(`login: player ${player.id} (app ${appId}, platform ${platformId})${created ? " created" : ""}`);
     return this.identityAnswer(player);
   }
 
-  private check(player: Player, fields: Fields): Answer {
+  private async check(player: Player, fields: Fields): Promise<Answer> {
     const appId = fields.withoutTime().app_id;
     if (appId !== undefined && appId !== player.appId) return notLogin(IDENTITY_REFUSED);
     return this.identityAnswer(player);
   }
 
   /** The player named by the headers, when the body is signed with their live session token. */
-  private signedIn(headers: IncomingHttpHeaders, body: Buffer): { player: Player; fields: Fields } {
+  private async signedIn(headers: IncomingHttpHeaders, body: Buffer): Promise<{ player: Player; fields: Fields }> {
     const sign = header(headers, "sign");
     const id = header(headers, "id");
     const appId = header(headers, "appid");
     if (!sign || !id || !appId) throw new AnswerError(notLogin("missing sign, id or appid header"));
-    const found = /^[1-9]\d{0,14}$/.test(id) ? this.opts.store.player(Number(id)) : undefined;
+    const found = /^[1-9]\d{0,14}$/.test(id) ? await this.opts.store.player(Number(id)) : undefined;
     const player = found?.token ? found : undefined;
     const signed = signatureMatches(body, player?.token ?? NO_TOKEN, sign);
     const live = player !== undefined && this.now() - player.loginAt <= this.limits.tokenLifetimeMs;
     if (!player || !signed || !live || player.appId !== appId || !this.appIds.has(appId)) {
       throw new AnswerError(notLogin(IDENTITY_REFUSED));
     }
-    return { player, fields: this.decode(body, sign) };
+    return { player, fields: await this.decode(body, sign) };
   }
 
-  private identityAnswer(player: Player): Answer {
-    const { data: extend, omitted } = this.opts.store.gameDataWithin(player.id);
+  private async identityAnswer(player: Player): Promise<Answer> {
+    const { data: extend, omitted } = await this.opts.store.gameDataWithin(player.id);
     if (omitted > 0)
       this.opts.log(`player ${player.id}: ${omitted} game-data keys past the bound left out of the answer`);
     const data: Record<string, unknown> = {

@@ -203,7 +203,7 @@ describe("scores, ranks and reports", () => {
     for (const route of ["dyZtReport", "dyReport", "ksZtReport", "ksReport", "myRank", "alipayIncReport"]) {
       expect(await client.post(route, {}, who)).toMatchObject({ status: 200 });
     }
-    expect(t.server.store.reportCount(who.id)).toBe(4);
+    expect(await t.server.store.reportCount(who.id)).toBe(4);
   });
 });
 

@@ -6,12 +6,11 @@ import { ConfigFile } from "./config-file";
 import { GameApi } from "./game-api";
 import { DEFAULT_LIMITS, type ServerLimits } from "./limits";
 import { logSafe } from "./log-text";
+import { openStore, type StoreOptions } from "./open-store";
 import { StaticFolder } from "./static-folder";
-import { GameStore } from "./store";
+import type { GameStore } from "./store";
 
-export interface GameServerOptions {
-  /** SQLite database file (its folder is created), or ":memory:". */
-  dbFile: string;
+export interface GameServerOptions extends StoreOptions {
   loginToken?: string;
   appIds?: readonly string[];
   /** The built game, served at "/"; none: every such path is 404. */
@@ -136,11 +135,12 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ...options.limits,
   };
   const configFile = options.configFile ? new ConfigFile(options.configFile, log) : undefined;
-  const store = new GameStore(options.dbFile, now, {
+  const bounds = {
     maxKeys: limits.dataMaxKeys,
     maxValueBytes: limits.dataMaxValueBytes,
     maxTotalBytes: limits.dataMaxTotalBytes,
-  });
+  };
+  const store = openStore(options, now, bounds, log);
   const api = new GameApi({
     store,
     loginToken: options.loginToken ?? settings.loginToken,
@@ -210,16 +210,16 @@ export function createGameServer(options: GameServerOptions): GameServer {
         return sendAnswer(req, res, badRequest("only POST is accepted"));
       }
       readBody(req, bodyLimit, (body) => {
-        try {
-          const answer =
-            body === null
-              ? badRequest(`body larger than ${bodyLimit} bytes`)
-              : api.handle(route, req.headers, body, req.socket.remoteAddress ?? "");
-          log(`POST ${path} -> ${answer.status}${answer.status === 200 ? "" : ` ${answer.message}`}`);
-          sendAnswer(req, res, answer);
-        } catch (err) {
-          fail(req, res, err);
-        }
+        const answering =
+          body === null
+            ? Promise.resolve(badRequest(`body larger than ${bodyLimit} bytes`))
+            : api.handle(route, req.headers, body, req.socket.remoteAddress ?? "");
+        answering
+          .then((answer) => {
+            log(`POST ${path} -> ${answer.status}${answer.status === 200 ? "" : ` ${answer.message}`}`);
+            sendAnswer(req, res, answer);
+          })
+          .catch((err: unknown) => fail(req, res, err));
       });
       return;
     }
@@ -263,7 +263,8 @@ export function createGameServer(options: GameServerOptions): GameServer {
   let closed: Promise<void> | undefined;
   return {
     store,
-    listen(port = options.port ?? settings.gameServerPort, host = options.host ?? settings.gameServerHost) {
+    async listen(port = options.port ?? settings.gameServerPort, host = options.host ?? settings.gameServerHost) {
+      await store.ready;
       return new Promise((resolveListen, reject) => {
         server.once("error", reject);
         server.listen(port, host, () => {

@@ -9,6 +9,7 @@ import { encodeBody, signatureOf } from "./codec";
 import { IDENTITY_REFUSED, REQUEST_REFUSED } from "./game-api";
 import type { GameServerOptions } from "./game-server";
 import { ReplayGuard } from "./replay-guard";
+import { SqliteStore } from "./sqlite-store";
 import {
   APP,
   type Client,
@@ -269,15 +270,17 @@ describe("a signed request is taken once, within its time window", () => {
     await client.expectSound();
   });
 
-  it("forgets signatures once their time has left the window", () => {
+  it("forgets signatures once their time has left the window", async () => {
     let now = 0;
-    const guard = new ReplayGuard(1000, () => now);
-    for (let i = 0; i < 100; i++) expect(guard.admit(now, `s${i}`)).toBe("ok");
+    const store = new SqliteStore(":memory:", () => now);
+    const guard = new ReplayGuard(store, 1000, () => now);
+    for (let i = 0; i < 100; i++) expect(await guard.admit(now, `s${i}`)).toBe("ok");
     now = 1000;
-    expect(guard.admit(0, "s1")).toBe("replayed"); // still inside the window: still known
+    expect(await guard.admit(0, "s1")).toBe("replayed"); // still inside the window: still known
     now = 4000;
-    expect(guard.admit(now, "new")).toBe("ok");
-    expect(guard.size).toBe(1);
+    expect(await guard.admit(now, "new")).toBe("ok");
+    expect(await guard.size()).toBe(1);
+    await store.close();
   });
 });
 
@@ -323,7 +326,7 @@ describe("limits of a public server", () => {
     );
     const many = await Promise.all([1, 2, 3, 4].map((i) => client.post("ksReport", { callback: `c${i}` }, who)));
     expect(many.map((a: Json) => a.status).sort()).toEqual([1003, 200, 200, 200]);
-    expect(t.server.store.reportCount(who.id)).toBe(3);
+    expect(await t.server.store.reportCount(who.id)).toBe(3);
     t.clock.advance(60_000);
     expect((await client.post("ksReport", { callback: "later" }, who)).status).toBe(200);
     await client.expectSound();
@@ -418,7 +421,7 @@ describe("headers", () => {
     expect(res.reply.slice(0, 12)).toBe(`HTTP/1.1 ${code}`);
     expect(res.reply).toMatch(/x-content-type-options: nosniff/i);
     // Refused: no player was created by it.
-    expect(t.server.store.player(1) !== undefined).toBe(code === 200);
+    expect((await t.server.store.player(1)) !== undefined).toBe(code === 200);
     expect(res.reply.includes('"status":200')).toBe(code === 200);
     await client.expectSound();
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { addressKey, RateLimit } from "./limits";
+import { SqliteStore } from "./sqlite-store";
 
 describe("rate limits per client address", () => {
   it.each([
@@ -13,17 +14,19 @@ describe("rate limits per client address", () => {
     expect(addressKey(address)).toBe(key);
   });
 
-  it("one IPv6 network shares its count; another network and the next window start afresh", () => {
+  it("one IPv6 network shares its count; another network and the next window start afresh", async () => {
     let now = 0;
-    const limit = new RateLimit(2, 1000, () => now);
-    expect([limit.take("2001:db8:1:2::a"), limit.take("2001:db8:1:2::b"), limit.take("2001:db8:1:2::c")]).toEqual([
-      true,
-      true,
-      false,
-    ]);
-    expect(limit.allows("2001:db8:1:2::d")).toBe(false);
-    expect(limit.take("2001:db8:1:3::a")).toBe(true);
+    const store = new SqliteStore(":memory:", () => now);
+    const limit = new RateLimit(store, "test", 2, 1000);
+    expect([
+      await limit.take("2001:db8:1:2::a"),
+      await limit.take("2001:db8:1:2::b"),
+      await limit.take("2001:db8:1:2::c"),
+    ]).toEqual([true, true, false]);
+    expect(await limit.allows("2001:db8:1:2::d")).toBe(false);
+    expect(await limit.take("2001:db8:1:3::a")).toBe(true);
     now = 1000;
-    expect(limit.take("2001:db8:1:2::a")).toBe(true);
+    expect(await limit.take("2001:db8:1:2::a")).toBe(true);
+    await store.close();
   });
 });

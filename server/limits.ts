@@ -1,3 +1,5 @@
+import type { GameStore, RateRule } from "./store";
+
 /**
  * The limits of the game server, with their defaults. Each one is a setting: `serverOptionsFromEnv`
  * (env.ts) reads it from the environment variable named beside it, and tests pass small ones.
@@ -61,41 +63,35 @@ export const LIMIT_VARIABLES: { readonly [K in keyof ServerLimits]: readonly [na
 };
 
 /**
- * Counts events per client address in fixed windows; `take` says whether one more is allowed and
- * counts it. IPv6 addresses count per /64 network, the block one subscriber usually holds.
+ * Counts events per client address in fixed windows, in the store, so every server process on it
+ * counts together; `take` says whether one more is allowed and counts it. IPv6 addresses count per
+ * /64 network, the block one subscriber usually holds.
  */
 export class RateLimit {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+  private readonly rule: RateRule;
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
+    private readonly store: Pick<GameStore, "takeRate" | "allowsRate">,
+    kind: string,
+    limit: number,
+    windowMs: number,
+  ) {
+    this.rule = { kind, limit, windowMs };
+  }
 
   /** True while the address is under its limit in the current window. */
-  allows(address: string): boolean {
-    const w = this.windows.get(addressKey(address));
-    return !w || this.now() - w.start >= this.windowMs || w.count < this.limit;
+  allows(address: string): Promise<boolean> {
+    return this.store.allowsRate(this.rule, addressKey(address));
   }
 
   /** Counts one event; false (and not counted) when the address is over its limit. */
-  take(address: string): boolean {
-    const at = this.now();
-    const key = addressKey(address);
-    let w = this.windows.get(key);
-    if (!w || at - w.start >= this.windowMs) {
-      if (this.windows.size >= 10_000) this.sweep(at);
-      w = { start: at, count: 0 };
-      this.windows.set(key, w);
-    }
-    if (w.count >= this.limit) return false;
-    w.count++;
-    return true;
+  take(address: string): Promise<boolean> {
+    return this.store.takeRate(this.rule, addressKey(address));
   }
 
-  private sweep(at: number): void {
-    for (const [k, w] of this.windows) if (at - w.start >= this.windowMs) this.windows.delete(k);
+  /** The rule and the key of the address, for a store that counts inside a transaction of its own. */
+  of(address: string): { rule: RateRule; key: string } {
+    return { rule: this.rule, key: addressKey(address) };
   }
 }
 

@@ -1,13 +1,14 @@
 import { existsSync } from "node:fs";
 import { serverOptionsFromEnv } from "./env";
 import { createGameServer } from "./game-server";
+import { shownDbUrl } from "./open-store";
 
 /** Starts the local game server from the environment (see `env.ts`) and runs until stopped. */
 async function main(): Promise<void> {
   const options = serverOptionsFromEnv();
   const server = createGameServer(options);
   const { url } = await server.listen(options.port, options.host);
-  console.log(`database ${options.dbFile}`);
+  console.log(`database ${options.dbUrl ? shownDbUrl(options.dbUrl) : options.dbFile}`);
   console.log(`content ${options.contentDir} at ${url}content/`);
   if (options.distDir && !existsSync(options.distDir))
     console.log(`${options.distDir} not built yet: run npm run build`);

@@ -19,12 +19,12 @@ export interface RouteContext {
   reportMaxBytes: number;
 }
 
-export type RouteHandler = (ctx: RouteContext) => Answer;
+export type RouteHandler = (ctx: RouteContext) => Promise<Answer> | Answer;
 
 /** Most ranking rows one request can ask for. */
 export const MAX_RANK_COUNT = 100;
 
-const report: RouteHandler = ({ store, player, fields, route, log, address, reportRate, reportMaxBytes }) => {
+const report: RouteHandler = async ({ store, player, fields, route, log, address, reportRate, reportMaxBytes }) => {
   const body = fields.withoutTime();
   for (const [k, v] of Object.entries(body)) {
     if (typeof v !== "string" || v.length > 1024 || !isWellFormed(v) || !isWellFormed(k)) {
@@ -35,8 +35,9 @@ const report: RouteHandler = ({ store, player, fields, route, log, address, repo
   if (Buffer.byteLength(text, "utf8") > reportMaxBytes) {
     throw new AnswerError(badRequest(`report larger than ${reportMaxBytes} bytes`));
   }
-  if (!reportRate.take(address)) throw new AnswerError(badRequest("too many reports from this address; try later"));
-  store.addReport(player.id, route, body);
+  if (!(await reportRate.take(address)))
+    throw new AnswerError(badRequest("too many reports from this address; try later"));
+  await store.addReport(player.id, route, body);
   log(`report ${route} from player ${player.id}: ${text}`);
   return ok({});
 };
@@ -46,46 +47,46 @@ const report: RouteHandler = ({ store, player, fields, route, log, address, repo
  * "/v1/". Each handler validates its fields before it writes, so a refused request stores nothing.
  */
 export const sessionRoutes: Record<string, RouteHandler> = {
-  saveData: ({ store, player, fields }) => {
+  saveData: async ({ store, player, fields }) => {
     const key = fields.text("key", { nonEmpty: true });
     const value = fields.text("value", { max: Number.POSITIVE_INFINITY });
     const sent = fields.version("version");
-    const saved = store.saveData(player.id, key, value, sent);
+    const saved = await store.saveData(player.id, key, value, sent);
     if (!saved.ok) throw new AnswerError(badRequest(saved.reason));
     return ok({ key, version: saved.version });
   },
 
-  updateScore: ({ store, player, fields }) => {
+  updateScore: async ({ store, player, fields }) => {
     const key = fields.text("key", { nonEmpty: true });
     const score = fields.decimal("score");
     const nickname = fields.text("nickname", { optional: true, max: 64 });
     const headimgurl = fields.text("headimgurl", { optional: true, max: 1024 });
-    const best = store.updateScore(player.id, key, score, nickname, headimgurl);
+    const best = await store.updateScore(player.id, key, score, nickname, headimgurl);
     return ok({ key, score: best });
   },
 
-  topRank: ({ store, player, fields }) => {
+  topRank: async ({ store, player, fields }) => {
     const key = fields.text("key", { nonEmpty: true });
     const type = fields.integer("type", 1, 4, 1);
     const count = Math.min(fields.integer("count", 1, 10_000, 10), MAX_RANK_COUNT);
-    return ok({ key, type, list: store.topRank(player.appId, key, type, count) });
+    return ok({ key, type, list: await store.topRank(player.appId, key, type, count) });
   },
 
-  updateDistrict: ({ store, player, fields }) => {
+  updateDistrict: async ({ store, player, fields }) => {
     const province = fields.text("province", { optional: true, max: 64 });
     const city = fields.text("city", { optional: true, max: 64 });
-    store.setDistrict(player.id, province, city);
+    await store.setDistrict(player.id, province, city);
     return ok({ province, city });
   },
 
-  provinceRank: ({ store, player, fields }) => {
+  provinceRank: async ({ store, player, fields }) => {
     const key = fields.text("key", { nonEmpty: true });
-    return ok({ key, list: store.provinceRank(player.appId, key, "score") });
+    return ok({ key, list: await store.provinceRank(player.appId, key, "score") });
   },
 
-  provinceCountRank: ({ store, player, fields }) => {
+  provinceCountRank: async ({ store, player, fields }) => {
     const key = fields.text("key", { nonEmpty: true });
-    return ok({ key, list: store.provinceRank(player.appId, key, "players") });
+    return ok({ key, list: await store.provinceRank(player.appId, key, "players") });
   },
 
   dyZtReport: report,

@@ -1,7 +1,8 @@
 // Installs what the project needs when it is missing: npm packages (when node_modules does not hold
-// what the lock file names) and, for the browser tests, Debian's chromium and a CJK font.
+// what the lock file names), for the browser tests Debian's chromium and a CJK font, and for the
+// game server's store tests Debian's PostgreSQL server.
 import { execSync, spawnSync } from "node:child_process";
-import { existsSync, lstatSync, readFileSync, readlinkSync } from "node:fs";
+import { existsSync, lstatSync, readdirSync, readFileSync, readlinkSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -86,4 +87,31 @@ export function ensureBrowser() {
   });
   if (r.status !== 0) throw new Error("apt-get install failed");
   return findChromium();
+}
+
+/** Whether PostgreSQL's server programs are there (Debian's, or those of POSTGRES_BIN_DIR). */
+export function findPostgres() {
+  const told = process.env.POSTGRES_BIN_DIR;
+  if (told) return existsSync(join(told, "initdb")) ? told : null;
+  const base = "/usr/lib/postgresql";
+  if (!existsSync(base)) return null;
+  const versions = readdirSync(base)
+    .filter((v) => existsSync(join(base, v, "bin", "initdb")))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions.length > 0 ? join(base, versions[0], "bin") : null;
+}
+
+/** Debian's postgresql (the tests start their own server from it), installed with apt-get when we may (root). */
+export function ensurePostgres() {
+  if (findPostgres()) return findPostgres();
+  if (process.getuid?.() !== 0 || !existsSync("/usr/bin/apt-get"))
+    throw new Error("PostgreSQL not found: install it (apt-get install postgresql) or set POSTGRES_BIN_DIR");
+  console.log("installing postgresql ...");
+  run("apt-get", ["update", "-qq"]);
+  const r = spawnSync("apt-get", ["install", "-y", "-qq", "postgresql"], {
+    stdio: "inherit",
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+  if (r.status !== 0 || !findPostgres()) throw new Error("apt-get install postgresql failed");
+  return findPostgres();
 }

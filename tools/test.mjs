@@ -3,10 +3,11 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { ensureBrowser, ensureNodeModules, root } from "./ensure-deps.mjs";
+import { ensureBrowser, ensureNodeModules, ensurePostgres, root } from "./ensure-deps.mjs";
 
 ensureNodeModules();
 ensureBrowser();
+ensurePostgres();
 
 const out = join(root, ".e2e-out");
 mkdirSync(out, { recursive: true });

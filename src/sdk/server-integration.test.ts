@@ -103,10 +103,10 @@ describe("SDK client and the local game server", () => {
     first.sdk.saveGameData(KEY, '{"waveID":3}');
     game.emitHide();
     await vi.waitFor(() => expect(first.sdk.getGameData([KEY]).get(KEY)?.flush).toBe(false));
-    expect(server.store.gameData(id)[KEY]).toEqual({ value: '{"waveID":3}', version: 2 });
+    expect((await server.store.gameData(id))[KEY]).toEqual({ value: '{"waveID":3}', version: 2 });
 
     // Meanwhile another device saved a newer version.
-    server.store.saveData(id, KEY, '{"waveID":5}', 2);
+    await server.store.saveData(id, KEY, '{"waveID":5}', 2);
 
     // Second run: the stored token goes through check; its extend replaces the older local copy.
     const second = await startRun();
@@ -127,7 +127,9 @@ describe("SDK client and the local game server", () => {
 
     // And a save of this run is accepted with the version it last saw.
     third.sdk.saveGameData(KEY, '{"waveID":6}', undefined, true);
-    await vi.waitFor(() => expect(server.store.gameData(id)[KEY]).toEqual({ value: '{"waveID":6}', version: 4 }));
+    await vi.waitFor(async () =>
+      expect((await server.store.gameData(id))[KEY]).toEqual({ value: '{"waveID":6}', version: 4 }),
+    );
   });
 
   it("a lost session token falls back from check to a full login", async () => {
@@ -153,7 +155,7 @@ describe("an upload the server took whose answer was lost", () => {
     transport.loseAnswers = true;
     game.emitHide();
     await vi.waitFor(() => expect(transport.inFlight).toBe(0));
-    expect(server.store.gameData(id)[LOST_KEY]).toEqual({ value: '{"waveID":1}', version: 2 });
+    expect((await server.store.gameData(id))[LOST_KEY]).toEqual({ value: '{"waveID":1}', version: 2 });
     // More play, saved locally; then the game is killed before the next hide.
     first.sdk.saveGameData(LOST_KEY, '{"waveID":2}');
 
@@ -167,7 +169,7 @@ describe("an upload the server took whose answer was lost", () => {
     });
     game.emitHide();
     await vi.waitFor(() => expect(second.sdk.getGameData([LOST_KEY]).get(LOST_KEY)?.flush).toBe(false));
-    expect(server.store.gameData(id)[LOST_KEY]).toEqual({ value: '{"waveID":2}', version: 3 });
+    expect((await server.store.gameData(id))[LOST_KEY]).toEqual({ value: '{"waveID":2}', version: 3 });
   });
 });
 
@@ -199,7 +201,7 @@ describe("a device whose clock is off by more than the request window", () => {
     first.sdk.saveGameData(KEY, '{"waveID":9}');
     game.emitHide();
     await vi.waitFor(() => expect(first.sdk.getGameData([KEY]).get(KEY)?.flush).toBe(false));
-    expect(server.store.gameData(id)[KEY]).toEqual({ value: '{"waveID":9}', version: 2 });
+    expect((await server.store.gameData(id))[KEY]).toEqual({ value: '{"waveID":9}', version: 2 });
     // The upload went out with the corrected time at once.
     expect(transport.routes).toEqual(["login", "login", "saveData"]);
     const upload = transport.sent[2];
@@ -211,6 +213,6 @@ describe("a device whose clock is off by more than the request window", () => {
 
     // Neither the refused nor the accepted requests are taken again.
     for (const req of [refused, taken, upload]) expect((await resend(req)).status).toBe(1001);
-    expect(server.store.gameData(id)[KEY]).toEqual({ value: '{"waveID":9}', version: 2 });
+    expect((await server.store.gameData(id))[KEY]).toEqual({ value: '{"waveID":9}', version: 2 });
   });
 });

@@ -131,7 +131,7 @@ describe("an Android app start-up against the local server", () => {
     expect(g.storage.getItem(PRIVACY_KEY)).toBe("true");
     const user = vymSdk.getUserData();
     expect(user?.token).toMatch(/^[0-9a-f]{32}$/);
-    expect(server.store.player(Number(user?.id))?.platformId).toBe("15");
+    expect((await server.store.player(Number(user?.id)))?.platformId).toBe("15");
     expect(logins()).toEqual([`login: player ${user?.id} (app 1024, platform 15) created`]);
 
     // The next run on the same device asks no more; the same store credential finds the same player.
