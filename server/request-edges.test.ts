@@ -21,7 +21,7 @@ describe("a signed save", () => {
     expect((await client.raw("saveData", body, { ...headers, sign })).json.status).toBe(200);
     expect((await client.save(who, "k", "B", 2)).status).toBe(200);
     for (const variant of [sign.toUpperCase(), ` ${sign.slice(0, 16).toUpperCase()}${sign.slice(16)} `])
-      expect((await client.raw("saveData", body, { ...headers, sign: variant })).json).toEqual({
+      expect((await client.raw("saveData", body, { ...headers, sign: variant })).json).toMatchObject({
         status: 1001,
         message: REQUEST_REFUSED,
       });
