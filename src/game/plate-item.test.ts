@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { plateShape } from "../art/plate-shapes";
 import { director, type Node, SpriteFrame, UIOpacity, Vec2 } from "../kit";
-import { createTestGame, type TestGame } from "../kit/testing";
+import { createTestGame } from "../kit/testing";
 import { buildPlateNode } from "./board-prefabs";
 import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
@@ -9,21 +9,19 @@ import { PlateItem } from "./plate-item";
 import { fixtureLevel, fixtureMap, GID, type LevelTest, setupLevelTest } from "./test-support";
 
 let t: LevelTest | null = null;
-let g: TestGame | null = null;
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
   t?.done();
   t = null;
-  g = null;
   vi.restoreAllMocks();
 });
 
 describe("size variants", () => {
   /** A plate 200 wide whose variants' frames are 100, 200, 300 and 400 wide, the last two without an offset. */
   function plateAt(scaleX: number): PlateItem {
-    g = createTestGame();
+    createTestGame();
     const node = buildPlateNode(plateShape(1));
     node.uiTransform.setContentSize(200, 100);
     node.setScale(scaleX, 1, 1);
