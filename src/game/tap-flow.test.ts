@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UIOpacity } from "../kit";
+import { UIOpacity, view } from "../kit";
 import { tapNode } from "../kit/testing";
 import type { GameView } from "./game-view";
 import { lostScrews } from "./screw-ledger";
@@ -159,6 +159,57 @@ describe("waiting slots", () => {
     expect(gv.checkWaitFull()).toBe(true);
     gv.router._curWaitNum = 6;
     expect(gv.checkWaitFull()).toBe(false);
+  });
+});
+
+describe("parked screws", () => {
+  it("move to a box only once landed, unscrewing 0.26 s and flying at 1500 units a second", async () => {
+    const gv = await open(4);
+    const box = gv.targetItemList.find((b) => b.targetType === A)!;
+    const into = vi.spyOn(box, "addWrench");
+    const w = looseScrew(gv, A);
+    gv.router.addToWait(0, w);
+    expect(w.isFly).toBe(true);
+    gv.router.checkWaitToTarget();
+    expect(slots(gv)[0]).toBe(A);
+    expect(into).not.toHaveBeenCalled();
+    t.g.advance(1.5);
+    expect(slots(gv)[0]).toBe(0);
+    expect(into).toHaveBeenCalledWith(w, true, 0.26, 1500);
+  });
+
+  it("the fourth of five parked shows the locked box's attention as the flight starts", async () => {
+    const gv = await open(4);
+    const locked = gv.targetItemList[2];
+    for (let i = 0; i < 3; i++) gv.router.addToWait(i, looseScrew(gv, C));
+    expect(locked.eff!.node.active).toBe(false);
+    gv.router.addToWait(3, looseScrew(gv, C));
+    expect(gv.router._waitList[3]!.isFly).toBe(true);
+    expect(locked.eff!.node.active).toBe(true);
+  });
+
+  it("the clear takes every parked screw of the open slots, the last one included, off the top", async () => {
+    const gv = await open(4);
+    const parked = [A, 0, C, 0, B];
+    parked.forEach((c, i) => {
+      if (c) gv.router._waitList[i] = looseScrew(gv, c);
+    });
+    const screws = gv.router._waitList.slice(0, 5).filter(Boolean);
+    const pooled: { x: number; y: number; parent: string }[] = [];
+    const put = gv.pools.putWrenchItem.bind(gv.pools);
+    vi.spyOn(gv.pools, "putWrenchItem").mockImplementation((w, destroy) => {
+      if (w) pooled.push({ x: w.node.position.x, y: w.node.position.y, parent: w.node.parent?.name ?? "" });
+      put(w, destroy);
+    });
+    gv.router.doClearWait();
+    expect(slots(gv)).toEqual([0, 0, 0, 0, 0]);
+    // A and C are owed to pending boxes; B, owed to none, fills a place of its open box at once.
+    expect([...gv.router._removeList].sort()).toEqual([A, C]);
+    expect(gv.targetItemList.find((b) => b.targetType === B)!.wrenchList).toHaveLength(1);
+    expect(screws.every((w) => w!.isFly)).toBe(true);
+    t.g.advance(2);
+    const top = view.getVisibleSize().height + 100;
+    expect(pooled).toEqual(screws.map(() => ({ x: 0, y: expect.closeTo(top, 3), parent: gv.effectLayer!.name })));
   });
 });
 
