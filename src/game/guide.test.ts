@@ -100,6 +100,34 @@ describe("the level-one guide", () => {
     expect(gv.guide._guideWrenchItem).toBeNull();
   });
 
+  it("points at the top plate's first screw of its colour and wiggles 5 units each way, 0.4 s a move", async () => {
+    const gv = await open();
+    const colour = gv.guide._guideType;
+    const ofColour = (p: (typeof gv.plateItemList)[number]) => p.wrenchList.filter((w) => w?.wrenchType === colour);
+    const holders = gv.plateItemList.filter((p) => ofColour(p).length > 0);
+    expect(holders.length).toBeGreaterThan(1);
+    // The plate list runs from the bottom of the board up.
+    expect(gv.guide._guideWrenchItem).toBe(ofColour(holders.at(-1)!)[0]);
+    const finger = gv.guideFinger!;
+    // Pointed at again, the finger starts its wiggle from the screw.
+    gv.guide.checkGuide();
+    const at = convertPos(gv.guide._guideWrenchItem!.node, finger);
+    expect([finger.position.x - at.x, finger.position.y - at.y]).toEqual([0, 0]);
+    const path: [number, number][] = [];
+    for (let i = 0; i < 6; i++) {
+      t.g.advance(0.4, 0.01);
+      path.push([Math.round(finger.position.x - at.x), Math.round(finger.position.y - at.y)]);
+    }
+    expect(path).toEqual([
+      [-5, 5],
+      [5, -5],
+      [-5, 5],
+      [5, -5],
+      [-5, 5],
+      [5, -5],
+    ]);
+  });
+
   it("ends at once when no full-colour screw of its colour is left", async () => {
     const gv = await open();
     expect(gv.guide._isGuideing).toBe(true);

@@ -191,6 +191,34 @@ describe("a touch during the melt choice", () => {
     }
   });
 
+  it("over two full-colour plates of different layers takes the upper one", async () => {
+    const square = (name: string, x: number, y: number) => ({
+      name,
+      gid: GID.square,
+      x,
+      y,
+      w: 130,
+      h: 130,
+      screws: [20, 50, 80].map((dx): [number, number] => [x + dx, y - 100]),
+    });
+    // Layer 2 lies under layer 1; the two squares overlap on their right and left halves.
+    const fx = fixtureLevel(fixtureMap([square("2", 200, 600), square("1", 260, 600)]), {
+      targetList: [[1, 0]],
+      colorList: [A],
+    });
+    t = setupLevelTest({ table: fx.table, files: fx.files });
+    const gv = await t.open();
+    vi.spyOn(gv, "showTips").mockImplementation((s) => void tips.push(s));
+    const [lower, upper] = gv.plateItemList;
+    expect([lower.layerNum, upper.layerNum]).toEqual([2, 1]);
+    expect([lower, upper].map((p) => p.layerState)).toEqual([LayerState.normal, LayerState.normal]);
+    const melt = vi.spyOn(gv.melt, "doMoltenGlass").mockImplementation(() => {});
+    gv.melt.setMoltenGlassState(true);
+    const p = pointOf(lower, 0.8);
+    tapPoint(p.x, p.y);
+    expect(melt.mock.calls).toEqual([[upper]]);
+  });
+
   it("is ignored out of play, and the choice closes when play ends", async () => {
     const gv = await open();
     const melt = vi.spyOn(gv.melt, "doMoltenGlass");
