@@ -95,7 +95,7 @@ describe("pressing a prop", () => {
     const saves = t.sdk.saves.length;
     tapNode(button(gv, ADD_GRID));
     expect(offer).toHaveBeenCalledTimes(1);
-    const [host, kind, replace, , giveUp, rewardTap, use] = offer.mock.calls[0];
+    const [host, { kind, replace, onGiveUp: giveUp, onRewardTap: rewardTap, onUse: use }] = offer.mock.calls[0];
     expect([host, kind, replace, giveUp]).toEqual([gv, ADD_GRID, "", undefined]);
     expect(record().addGridPropShow).toBe(1);
     expect(t.sdk.saves.length).toBeGreaterThan(saves);
@@ -147,7 +147,7 @@ describe("pressing a prop", () => {
       });
       tapNode(button(gv, kind));
       expect(offer).toHaveBeenCalledTimes(1);
-      const got = offer.mock.calls[0][3];
+      const got = offer.mock.calls[0][1].onGot;
       got!();
       expect(effect(gv)).toEqual(expected);
       expect(gv.reports._waveAlreadyVideoTime).toBe(1);

@@ -31,7 +31,7 @@ export function screwLedger(gv: GameView): Map<number, ColourLedger> {
     }
     return r;
   };
-  for (const c of gv.level._wrenchDataList) row(c).dealt++;
+  for (const c of gv.level.wrenchColours) row(c).dealt++;
   for (const p of gv.plateItemList) for (const w of p.wrenchList) if (w) row(w.wrenchType).board++;
   for (const w of gv.router._waitList) {
     if (!w) continue;
@@ -45,7 +45,7 @@ export function screwLedger(gv: GameView): Map<number, ColourLedger> {
     }
   }
   for (const c of gv.outcome._fullTypeList) row(c).finished += 3;
-  for (const c of gv.router._removeList) row(c).cleared++;
+  for (const c of gv.router.removed) row(c).cleared++;
   return out;
 }
 
