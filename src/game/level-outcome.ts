@@ -69,6 +69,11 @@ export class LevelOutcome implements LevelPart {
     this.startProgress(boxes);
   }
 
+  /** Colours of the boxes finished in this try. */
+  get finishedTypes(): readonly number[] {
+    return this._fullTypeList;
+  }
+
   // ---- progress ----
 
   /** Counts finished boxes (of the colour, when known) and tests the win. */

@@ -59,6 +59,11 @@ export class ScrewRouter implements LevelPart {
     return this._curWaitNum;
   }
 
+  /** The waiting slots, one entry per slot icon: a parked screw or none. */
+  get slots(): readonly (WrenchItem | null)[] {
+    return this._waitList;
+  }
+
   /** Colours cleared off the board, owed to boxes still to come. */
   get removed(): readonly number[] {
     return this._removeList;
