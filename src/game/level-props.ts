@@ -165,6 +165,16 @@ export class LevelProps implements LevelPart {
     return true;
   }
 
+  addGridAheadLogic(report = false): boolean {
+    return this.propAheadLogic(COMMON_PROP_TYPE.ADD_GRID, report);
+  }
+  moltenGlassAheadLogic(report = false): boolean {
+    return this.propAheadLogic(COMMON_PROP_TYPE.MOLTEN_GLASS, report);
+  }
+  eliminateAheadLogic(report = false): boolean {
+    return this.propAheadLogic(COMMON_PROP_TYPE.ELIMINATE, report);
+  }
+
   // ---- pressing ----
 
   /** A press on the button itself (a press on its reward overlay is the overlay's own). */

@@ -87,6 +87,21 @@ describe("a prop button shows", () => {
       if (badge) expect(gv.props.propLabel(kind)!.string).toBe(String(n));
     }
   });
+
+  it("the stock held when the screen is shown again, with the melt choice closed", async () => {
+    const gv = await open(allProps(1, 0));
+    gv.moltenGlassSuccess();
+    expect(gv.isMoltenGlassState).toBe(true);
+    gv.node.active = false;
+    for (const kind of LEVEL_PROPS) record()[PROP_RECORD[kind].stock] = 2;
+    gv.node.active = true;
+    await t.g.settle(10);
+    expect(gv.isMoltenGlassState).toBe(false);
+    for (const kind of LEVEL_PROPS) {
+      expect(gv.propOverlay(kind)!.active).toBe(false);
+      expect([gv.props.propLabel(kind)!.string, gv.props.propLabel(kind)!.node.parent!.active]).toEqual(["2", true]);
+    }
+  });
 });
 
 describe("pressing a prop", () => {
