@@ -124,18 +124,19 @@ export class GameView extends ViewObject {
   readonly host: LevelHost = new LevelHostLink(this);
 
   /**
-   * The parts' life cycle, in this order: the loads of the level cleared are dropped first, the
-   * board and the boxes and slots empty before the count of finished boxes; the cover and
-   * greyed-plate tests run before the sweep of fallen plates.
+   * The parts' life cycle, in this order: the loads of the level cleared are dropped first; the
+   * board, then the boxes and slots, then the count of finished boxes empty before the level goes
+   * out of play; what the parts show is reset after every part has cleared. Of the timers, the
+   * sweep of fallen plates runs before the cover and greyed-plate tests.
    */
   private readonly parts: readonly LevelPart[] = [
     this.loader,
-    this.level,
-    this.layers,
     this.board,
     this.router,
     this.outcome,
+    this.level,
     this.guide,
+    this.layers,
     this.props,
     this.melt,
     this.effects,

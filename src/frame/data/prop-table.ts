@@ -7,7 +7,11 @@
  * its layout all read this table.
  */
 import { LEVEL_ART } from "../../art/level";
+import type { BaseDataFields } from "../records/base-data-fields";
 import { PropType } from "./game-data-types";
+
+/** A number field of the player record. */
+type RecordCount = { [K in keyof BaseDataFields]: BaseDataFields[K] extends number ? K : never }[keyof BaseDataFields];
 
 /** The prop kinds; each value is the dialog's title and the `tool_type` of prop reports. */
 export enum COMMON_PROP_TYPE {
@@ -22,8 +26,8 @@ export interface StockPropRow {
   readonly kind: COMMON_PROP_TYPE;
   readonly type: PropType;
   /** Player-record field of the stock, and of the first-use flag (0 until the button is first pressed). */
-  readonly stock: "addGridPropNum" | "moltenGlassPropNum" | "eliminatePropNum";
-  readonly flag: "addGridPropShow" | "moltenGlassPropShow" | "eliminatePropShow";
+  readonly stock: RecordCount;
+  readonly flag: RecordCount;
   /** Key of the new-player gift in the game-data configuration. */
   readonly gift: string;
   /** The dialog's picture in the bundle "common". */
