@@ -7,9 +7,10 @@
  * board when the level is cleared go straight back to the pool, so nothing of the old level
  * (their trails included) is still on screen in the new one.
  *
- * The screen holds the nodes its layout wires in, its life cycle, its timers and the handlers the
- * layout names; the work is done by its parts, each owning one concern and its state. Plates,
- * screws and boxes reach the screen only through `host`.
+ * The screen holds the nodes its layout wires in, its life cycle and the handlers the layout
+ * names; the work is done by its parts, each owning one concern, its state and its timers, each
+ * seeing the screen through a host interface of its own, and all run through one life cycle in
+ * the order `parts` declares. Plates, screws and boxes reach the screen only through `host`.
  */
 
 import { audioManage } from "../frame/audio-manage";

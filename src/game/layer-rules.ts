@@ -47,8 +47,8 @@ export class LayerRules implements LevelPart {
     if (this.maskTimer.tick(dt)) this.checkMaskPlateToNormal();
   }
 
-  /** A new level: the shown layers follow the layers holding screws again; the timers start over. */
-  clear(): void {
+  /** As a level starts: the shown layers follow the layers holding screws again; the timers start over. */
+  reset(): void {
     this._isCheckLayerNum = true;
     this.coverTimer.reset();
     this.maskTimer.reset();
