@@ -56,54 +56,67 @@ function open(kind: PanelKind): void {
   switch (kind) {
     case "win":
       Object.assign(d, { waveID: 4, titleId: 2, exp: 360, screwSkinList: [1] });
-      CommonEndView.showGameOver(host, true, note("play"), note("back"), 0, false, 120, null);
+      CommonEndView.showGameOver(host, { isWin: true, onPlay: note("play"), onBack: note("back"), addExp: 120 });
       break;
     case "winUp":
       Object.assign(d, { waveID: 2, titleId: 2, exp: 120, screwSkinList: [1] });
-      CommonEndView.showGameOver(host, true, note("play"), note("back"), 0, true, 120, null);
+      CommonEndView.showGameOver(host, {
+        isWin: true,
+        onPlay: note("play"),
+        onBack: note("back"),
+        isUpgrade: true,
+        addExp: 120,
+      });
       break;
     case "winSkin":
       Object.assign(d, { waveID: 9, titleId: 3, exp: 240, screwSkinList: [1, 2] });
-      CommonEndView.showGameOver(host, true, note("play"), note("back"), 0, false, 120, g.skinConfig[1]);
+      CommonEndView.showGameOver(host, {
+        isWin: true,
+        onPlay: note("play"),
+        onBack: note("back"),
+        addExp: 120,
+        skinRow: g.skinConfig[1],
+      });
       break;
     case "building": {
       Object.assign(d, { waveID: 6, titleId: 2, exp: 480, screwSkinList: [1] });
       const source = host.node.getChildByName("building")?.getComponent(Sprite) ?? null;
-      CommonEndView.showGameOver(host, true, note("play"), note("back"), 0, false, 120, null);
+      CommonEndView.showGameOver(host, { isWin: true, onPlay: note("play"), onBack: note("back"), addExp: 120 });
       waitFor(CommonEndView, (v) => v.setShowBuildingInfo(g.buildingConfig[0], source, false, 120));
       break;
     }
     case "lose":
       Object.assign(d, { waveID: 5, titleId: 2, exp: 300, bestFailVal: 0.55 });
-      CommonEndView.showGameOver(host, false, note("retry"), note("back"), 0.4);
+      CommonEndView.showGameOver(host, { isWin: false, onPlay: note("retry"), onBack: note("back"), tryProgress: 0.4 });
       break;
     case "prop":
       d.addGridPropNum = 0;
-      CommonPropView.showPropView(host, COMMON_PROP_TYPE.ADD_GRID, "", note("got"), note("give up"), note("tap"));
+      CommonPropView.showPropView(host, {
+        kind: COMMON_PROP_TYPE.ADD_GRID,
+        onGot: note("got"),
+        onGiveUp: note("give up"),
+        onRewardTap: note("tap"),
+      });
       break;
     case "propUse":
       d.moltenGlassPropNum = 2;
-      CommonPropView.showPropView(
-        host,
-        COMMON_PROP_TYPE.MOLTEN_GLASS,
-        "",
-        note("got"),
-        note("give up"),
-        note("tap"),
-        note("use"),
-      );
+      CommonPropView.showPropView(host, {
+        kind: COMMON_PROP_TYPE.MOLTEN_GLASS,
+        onGot: note("got"),
+        onGiveUp: note("give up"),
+        onRewardTap: note("tap"),
+        onUse: note("use"),
+      });
       break;
     case "revive":
-      CommonPropView.showPropView(
-        host,
-        COMMON_PROP_TYPE.REVIVE,
-        "解锁一个螺丝盒",
-        note("revive"),
-        note("give up"),
-        note("tap"),
-        undefined,
-        1,
-      );
+      CommonPropView.showPropView(host, {
+        kind: COMMON_PROP_TYPE.REVIVE,
+        replace: "解锁一个螺丝盒",
+        onGot: note("revive"),
+        onGiveUp: note("give up"),
+        onRewardTap: note("tap"),
+        mapId: 1,
+      });
       break;
     case "settings":
       openByPath(host, DynamicBundleDefine.bundle.common, DynamicResourceDefine.viewObject.setview, {}, (v) => {

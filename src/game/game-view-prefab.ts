@@ -7,6 +7,7 @@
 import { BOARD_ART, boxName, lidName } from "../art/board";
 import { LEVEL_ART } from "../art/level";
 import { PHY_GROUP } from "../frame/data/game-data-types";
+import { STOCK_PROPS } from "../frame/data/prop-table";
 import { AdButtonScript } from "../frame/reward-button";
 import { fillMounts, MOUNT } from "../frame/screens/screen-mounts";
 import {
@@ -32,8 +33,10 @@ import {
   view,
   Widget,
 } from "../kit";
+import { BOARD_CONFIG } from "./board-config";
 import { boxTipsData, transitionData } from "./game-skeletons";
 import { GameView } from "./game-view";
+import { type PropName, propHandlerNames } from "./level-props";
 import { TargetItem } from "./target-item";
 
 const VIEW = "GameView";
@@ -139,22 +142,24 @@ function buildTopBar(root: Node, gv: GameView, w: number): void {
   gv.progress = fill;
   gv.progressValLbl = val.getComponent(Label);
 
-  const row = makeNode("targetRow", { parent: top, y: -206, w: 4 * BOX_W, h: 170 });
+  const { boxes, openSlots, maxSlots } = BOARD_CONFIG;
+  const row = makeNode("targetRow", { parent: top, y: -206, w: boxes * BOX_W, h: 170 });
   const layout = row.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingX = 12;
-  for (let i = 0; i < 4; i++) gv.targetItemList.push(buildTargetItem(`targetItem${i + 1}`).getComponent(TargetItem)!);
+  for (let i = 0; i < boxes; i++)
+    gv.targetItemList.push(buildTargetItem(`targetItem${i + 1}`).getComponent(TargetItem)!);
   for (const b of gv.targetItemList) b.node.setParent(row);
 
   // A place for the host platform's own widget, left of the progress bar.
   const mount = makeNode("hostTopBar", { parent: top, x: -300, y: -112, w: 130, h: 50 });
   fillMounts(gv, { [MOUNT.levelTopBar]: mount });
 
-  const slots = makeNode("waitRow", { parent: top, y: -340, w: 7 * SLOT_STEP, h: 84 });
-  for (let i = 0; i < 7; i++) {
-    const x = (i - 3) * SLOT_STEP;
-    const lock = i >= 5 ? makeSprite(`slotLocked${i}`, BOARD_ART.slotLocked, { parent: slots, x }) : null;
+  const slots = makeNode("waitRow", { parent: top, y: -340, w: maxSlots * SLOT_STEP, h: 84 });
+  for (let i = 0; i < maxSlots; i++) {
+    const x = (i - (maxSlots - 1) / 2) * SLOT_STEP;
+    const lock = i >= openSlots ? makeSprite(`slotLocked${i}`, BOARD_ART.slotLocked, { parent: slots, x }) : null;
     gv.waitSlotIconList.push(makeSprite(`slot${i}`, BOARD_ART.slot, { parent: slots, x }));
     gv.waitSlotLockList.push(lock);
   }
@@ -180,15 +185,18 @@ function buildBoardArea(root: Node, gv: GameView, w: number, h: number): void {
   gv.touchNode = touch;
 }
 
+/** Distance between the prop buttons of the bottom bar. */
+const PROP_STEP = 230;
+
 /**
  * A prop button with its name, its stock badge and, lying over it, the reward overlay that earns
  * the prop by a video (its success and failure handlers `<prop>Success` and `<prop>Fail`).
  */
-function propButton(parent: Node, root: Node, name: string, x: number, art: string, text: string, prop: string) {
-  const handler = `onClick${prop[0].toUpperCase()}${prop.slice(1)}Btn`;
-  const btn = makeSprite(name, art, { parent, x, y: 102 });
-  button(btn, root, handler);
-  makeLabel(`${name}Label`, text, {
+function propButton(parent: Node, root: Node, x: number, art: string, text: string, prop: PropName) {
+  const handlers = propHandlerNames(prop);
+  const btn = makeSprite(`${prop}Btn`, art, { parent, x, y: 102 });
+  button(btn, root, handlers.click);
+  makeLabel(`${prop}BtnLabel`, text, {
     parent,
     x,
     y: 22,
@@ -205,8 +213,8 @@ function propButton(parent: Node, root: Node, name: string, x: number, art: stri
   const reward = video.addComponent(AdButtonScript);
   reward.ad_id = "default";
   reward.success_handler = [
-    EventHandler.create(root, VIEW, `${prop}Success`),
-    EventHandler.create(root, VIEW, `${prop}Fail`),
+    EventHandler.create(root, VIEW, handlers.success),
+    EventHandler.create(root, VIEW, handlers.fail),
   ];
   return { btn, num: num.getComponent(Label), video };
 }
@@ -218,16 +226,15 @@ function buildBottomBar(root: Node, gv: GameView, w: number): void {
   bw.isAlignLeft = true;
   bw.isAlignRight = true;
   gv.bottomNode = bottom;
-  const a = propButton(bottom, root, "addGridBtn", -230, LEVEL_ART.propAddGrid, "加孔位", "addGrid");
-  const m = propButton(bottom, root, "moltenGlassBtn", 0, LEVEL_ART.propMoltenGlass, "熔玻璃", "moltenGlass");
-  const e = propButton(bottom, root, "eliminateBtn", 230, LEVEL_ART.propEliminate, "清除", "eliminate");
-  gv.propNodeList = [a.btn, m.btn, e.btn];
-  gv.addGridPropNumLbl = a.num;
-  gv.moltenGlassPropNumLbl = m.num;
-  gv.eliminatePropNumLbl = e.num;
-  gv.addGridVideoBtn = a.video;
-  gv.moltenGlassVideoBtn = m.video;
-  gv.eliminateVideoBtn = e.video;
+  // The props of the table, centred on the bar in their order.
+  STOCK_PROPS.forEach((row, i) => {
+    const { name, art } = row.button;
+    const x = (i - (STOCK_PROPS.length - 1) / 2) * PROP_STEP;
+    const p = propButton(bottom, root, x, art, row.kind, name);
+    gv.propNodeList.push(p.btn);
+    gv[`${name}PropNumLbl`] = p.num;
+    gv[`${name}VideoBtn`] = p.video;
+  });
 }
 
 function particleNode(name: string, parent: Node, life: number): Node {

@@ -7,18 +7,19 @@
  * board when the level is cleared go straight back to the pool, so nothing of the old level
  * (their trails included) is still on screen in the new one.
  *
- * The screen holds the nodes its layout wires in, its life cycle, its timers and the handlers the
- * layout names; the work is done by its parts, each owning one concern and its state. Plates,
- * screws and boxes reach the screen only through `host`.
+ * The screen holds the nodes its layout wires in, its life cycle and the handlers the layout
+ * names; the work is done by its parts, each owning one concern, its state and its timers, each
+ * seeing the screen through a host interface of its own, and all run through one life cycle in
+ * the order `parts` declares. Plates, screws and boxes reach the screen only through `host`.
  */
 
 import { audioManage } from "../frame/audio-manage";
 import type { MapData } from "../frame/data/game-data-types";
+import { STOCK_PROPS } from "../frame/data/prop-table";
 import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import type { PopUpWindowManager } from "../frame/screens/popup-window-manager";
 import { ViewObject } from "../frame/screens/view-object";
-import { COMMON_PROP_TYPE } from "../home/common-prop-view";
 import {
   type EventTouch,
   type Label,
@@ -42,7 +43,8 @@ import { LevelGuide } from "./level-guide";
 import { type LevelHost, LevelHostLink } from "./level-host";
 import { LevelLoader } from "./level-loader";
 import { LevelOutcome } from "./level-outcome";
-import { LEVEL_PROPS, type LevelProp, LevelProps } from "./level-props";
+import type { LevelPart } from "./level-part";
+import { type LevelProp, LevelProps, type PropName, type PropNodes, propHandlerNames } from "./level-props";
 import { LevelReports } from "./level-reports";
 import { LevelState } from "./level-state";
 import { setupBoardPhysics } from "./physics-groups";
@@ -51,6 +53,15 @@ import { ScrewRouter } from "./screw-router";
 import type { TargetItem } from "./target-item";
 import type { WrenchItem } from "./wrench-item";
 
+/** The handlers the layout wires to each prop of the prop table: its button, its overlay's video earned and not. */
+export type PropHandlers = { [N in PropName as `onClick${Capitalize<N>}Btn`]: () => void } & {
+  [N in PropName as `${N}Success`]: (earned?: boolean) => void;
+} & { [N in PropName as `${N}Fail`]: () => void };
+
+// The prop nodes are wired by the layout, and the prop handlers installed from the prop table below the class.
+export interface GameView extends PropNodes, PropHandlers {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the members merged in are set on every instance or the prototype
 export class GameView extends ViewObject {
   // ---- parts wired by the layout ----
   uiLayerBg: Node | null = null;
@@ -72,12 +83,6 @@ export class GameView extends ViewObject {
   holePrefab: Prefab | null = null;
   guideFinger: Node | null = null;
   guideTips: Node | null = null;
-  addGridVideoBtn: Node | null = null;
-  moltenGlassVideoBtn: Node | null = null;
-  eliminateVideoBtn: Node | null = null;
-  addGridPropNumLbl: Label | null = null;
-  moltenGlassPropNumLbl: Label | null = null;
-  eliminatePropNumLbl: Label | null = null;
   propTipsFinger: Node | null = null;
   propNodeList: Node[] = [];
   effectLayer: Node | null = null;
@@ -93,11 +98,6 @@ export class GameView extends ViewObject {
   showHome: ((done: () => void) => void) | null = null;
   /** Delay of the first guide check of this screen; 0 after the first level set-up. */
   _targetShowDelay = 0.5;
-
-  // ---- timers ----
-  private _coverTime = 0;
-  private _sweepTime = 0;
-  private _maskTime = 0;
 
   // ---- parts ----
   /** The level in play: its record, whether it is in play, the deal. */
@@ -124,21 +124,40 @@ export class GameView extends ViewObject {
   /** What plates, screws and boxes call back. */
   readonly host: LevelHost = new LevelHostLink(this);
 
+  /**
+   * The parts' life cycle, in this order: the loads of the level cleared are dropped first; the
+   * board, then the boxes and slots, then the count of finished boxes empty before the level goes
+   * out of play; what the parts show is reset after every part has cleared. Of the timers, the
+   * sweep of fallen plates runs before the cover and greyed-plate tests.
+   */
+  private readonly parts: readonly LevelPart[] = [
+    this.loader,
+    this.board,
+    this.router,
+    this.outcome,
+    this.level,
+    this.guide,
+    this.layers,
+    this.props,
+    this.melt,
+    this.effects,
+  ];
+
   // ---- read-only views for other screens and tools ----
   get isInGame(): boolean {
-    return this.level._isInGame;
+    return this.level.isInGame;
   }
   get isMoltenGlassState(): boolean {
-    return this.melt._isMoltenGlassState;
+    return this.melt.isOpen;
   }
   get wrenchTypeList(): readonly number[] {
-    return this.level._wrenchTypeList;
+    return this.level.wrenchTypeList;
   }
   get plateItemList(): readonly PlateItem[] {
-    return this.board._plateItemList;
+    return this.board.plates;
   }
   get panelScale(): number {
-    return this.level._panelScale;
+    return this.level.panelScale;
   }
   /** The player's current level. */
   get waveID(): number {
@@ -185,10 +204,7 @@ export class GameView extends ViewObject {
     this.showLoading();
     this.startGame();
     this.reports.reportEnterLevel();
-    for (const kind of LEVEL_PROPS) this.props.freshPropIcon(kind);
-    if (this.propTipsFinger) this.propTipsFinger.active = false;
-    this.melt.setMoltenGlassState(false);
-    this.effects.hideAllEff();
+    this.resetParts();
     vymSdk.showInterstitialAdByPara(this.waveID, "game");
   }
 
@@ -201,30 +217,22 @@ export class GameView extends ViewObject {
     this.pools.clear();
   }
 
+  /** The parts' timers, while the level is in play. */
   update(dt: number): void {
-    if (!this.level._isInGame) return;
-    this._coverTime += dt;
-    this._sweepTime += dt;
-    this._maskTime += dt;
-    if (this._coverTime > 0.25) {
-      this._coverTime = 0;
-      this.layers.checkWrenchMaskList();
-    }
-    if (this._sweepTime > 5) {
-      this._sweepTime = 0;
-      this.board.recoveryPlate();
-    }
-    if (this._maskTime > 1) {
-      this._maskTime = 0;
-      this.layers.checkMaskPlateToNormal();
-    }
+    if (!this.level.isInGame) return;
+    for (const part of this.parts) part.update?.(dt);
+  }
+
+  /** What the parts show returns to how a level starts. */
+  private resetParts(): void {
+    for (const part of this.parts) part.reset?.();
   }
 
   // ---- set-up ----
 
   startGame(): void {
     this.loader.newGeneration();
-    this.reports.setStartLevelTime();
+    this.reports.startTry();
     this.loader.initWave();
     this.scheduleOnce(this.preloadNextPlates, 4);
   }
@@ -239,7 +247,7 @@ export class GameView extends ViewObject {
     this.layers.updateLayerState();
     this.layers.checkWrenchMaskList();
     this.initView();
-    this.level._isInGame = true;
+    this.level.setInGame(true);
   }
 
   /** Title, the four boxes, the waiting slots, the progress bar, and the guide check. */
@@ -247,7 +255,7 @@ export class GameView extends ViewObject {
     if (this.levelLbl) this.levelLbl.string = `第${this.waveID}关`;
     this.router.openBoxes();
     this.router.openSlots();
-    this.outcome.startProgress(this.level._maxTargetNum);
+    this.outcome.startLevel(this.level.maxTargetNum);
     const ui = this.uiNodeLayer?.uiTransform;
     if (ui) {
       this.centerParent?.uiTransform.setContentSize(ui.width, ui.height);
@@ -297,35 +305,22 @@ export class GameView extends ViewObject {
     this.unscheduleAllCallbacks();
     // The screen's banner timer is one of its callbacks; it keeps running while the screen stays.
     if (!destroy) this.startBannerTime();
-    this.board.clear(destroy);
-    for (const box of this.targetItemList) box.clearItem(destroy);
-    this.router.clear(destroy);
-    this.outcome.clear();
-    this.level._isInGame = false;
-    this.level._maxTargetNum = 0;
-    this.guide.resetGuide();
-    if (this.propTipsFinger) this.propTipsFinger.active = false;
-    this.melt.setMoltenGlassState(false);
-    this.effects.hideAllEff();
-    this.layers._isCheckLayerNum = true;
-    this._coverTime = 0;
-    this._sweepTime = 0;
-    this._maskTime = 0;
+    for (const part of this.parts) part.clear?.(destroy);
+    this.resetParts();
   }
 
   // ---- handlers named by the layout ----
 
-  /** The settings panel, only while the level is in play: its play button restarts, its back button goes home. */
   /**
    * The settings panel: its play button restarts, its back button goes home. It opens only while
    * the level is in play and nothing moves (a landing screw or completing box would end the level
    * under the panel), and its buttons act only if the level is still in play when pressed.
    */
   onClickSettingBtn(): void {
-    if (!this.level._isInGame || this.router.isBusy()) return;
+    if (!this.level.isInGame || this.router.isBusy()) return;
     audioManage.playOneShot("sounds/UI_click_btn");
     const whileInPlay = (act: () => void) => () => {
-      if (this.isValid && this.level._isInGame) act();
+      if (this.isValid && this.level.isInGame) act();
     };
     this.viewManage?.shortLoadWithBundle<PopUpWindowManager>(
       DynamicBundleDefine.bundle.common,
@@ -344,32 +339,6 @@ export class GameView extends ViewObject {
     this.outcome.finishAllBoxes();
   }
 
-  onClickAddGridBtn(): void {
-    this.props.pressProp(COMMON_PROP_TYPE.ADD_GRID);
-  }
-  onClickMoltenGlassBtn(): void {
-    this.props.pressProp(COMMON_PROP_TYPE.MOLTEN_GLASS);
-  }
-  onClickEliminateBtn(): void {
-    this.props.pressProp(COMMON_PROP_TYPE.ELIMINATE);
-  }
-
-  /** A prop earned by its overlay's video (or applied from stock, with `earned` false). */
-  addGridSuccess(earned = true): void {
-    this.props.addGridSuccess(earned);
-  }
-  moltenGlassSuccess(earned = true): void {
-    this.props.moltenGlassSuccess(earned);
-  }
-  eliminateSuccess(earned = true): void {
-    this.props.eliminateSuccess(earned);
-  }
-
-  /** A video that did not complete: nothing happens. */
-  addGridFail(): void {}
-  moltenGlassFail(): void {}
-  eliminateFail(): void {}
-
   /** The melt hint panel's close button. */
   onCloseMoltenGlassTips(): void {
     this.melt.closeChoice();
@@ -379,6 +348,24 @@ export class GameView extends ViewObject {
   onTouchStart(event?: EventTouch): void {
     this.melt.onTouchStart(event);
   }
+}
+
+// Each prop's handlers, named by its row: the button's press, and its overlay's video earned
+// (the prop applied as earned, or from stock with `earned` false) and not (nothing happens).
+for (const row of STOCK_PROPS) {
+  const names = propHandlerNames(row.button.name);
+  const kind = row.kind;
+  const handlers: Record<string, (this: GameView, earned?: boolean) => void> = {
+    [names.click]() {
+      this.props.pressProp(kind);
+    },
+    [names.success](earned = true) {
+      this.props.propEarned(kind, earned);
+    },
+    [names.fail]() {},
+  };
+  for (const [name, fn] of Object.entries(handlers))
+    Object.defineProperty(GameView.prototype, name, { value: fn, writable: true, configurable: true });
 }
 
 registerComponent("GameView", GameView);

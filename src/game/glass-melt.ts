@@ -6,21 +6,52 @@
  * plate leaves the board. The choice closes when play ends, and a touch out of play does nothing.
  */
 import { audioManage } from "../frame/audio-manage";
-import { COMMON_PROP_TYPE } from "../home/common-prop-view";
-import type { EventTouch } from "../kit";
+import { COMMON_PROP_TYPE } from "../frame/data/prop-table";
+import type { EventTouch, Node } from "../kit";
 import { pointInPolygon, polygonCircle, type XY } from "../kit/geometry";
-import type { GameView } from "./game-view";
+import type { LayerRules } from "./layer-rules";
 import { LayerState } from "./layer-state";
+import type { LevelBoard } from "./level-board";
+import type { LevelGuide } from "./level-guide";
+import type { LevelPart } from "./level-part";
+import type { LevelState } from "./level-state";
 import type { PlateItem } from "./plate-item";
+import type { ScrewRouter } from "./screw-router";
 import type { WrenchItem } from "./wrench-item";
+
+/**
+ * What the melt uses of the level screen: the hint panel, the touch layer and the bottom bar, a
+ * tip, and the parts a melt changes (the board, the layers, the router, the guide, the melt stock).
+ */
+export interface MeltHost {
+  readonly moltenGlassTipsNode: Node | null;
+  readonly touchNode: Node | null;
+  readonly bottomNode: Node | null;
+  showTips(text: string): void;
+  readonly level: Pick<LevelState, "isInGame" | "targetTypes">;
+  readonly board: Pick<LevelBoard, "plates" | "removePlate">;
+  readonly layers: Pick<LayerRules, "getPlatePoints" | "updateLayerState">;
+  readonly router: Pick<ScrewRouter, "removed" | "flyToRemove" | "addToRemoveList" | "morvel" | "twistFastTime">;
+  readonly guide: Pick<LevelGuide, "guidedScrew" | "checkGuide">;
+  readonly props: { changePropStock(kind: COMMON_PROP_TYPE.MOLTEN_GLASS, delta: number): void };
+}
 
 export const CHOOSE_GLASS_TIP = "请选择一块玻璃熔化";
 
-export class GlassMelt {
+export class GlassMelt implements LevelPart {
   /** The choice is open. */
   _isMoltenGlassState = false;
 
-  constructor(private readonly gv: GameView) {}
+  constructor(private readonly gv: MeltHost) {}
+
+  get isOpen(): boolean {
+    return this._isMoltenGlassState;
+  }
+
+  /** The choice closed. */
+  reset(): void {
+    this.setMoltenGlassState(false);
+  }
 
   /** Opens or closes the choice. */
   setMoltenGlassState(on: boolean): void {
@@ -39,7 +70,7 @@ export class GlassMelt {
 
   /** A touch on the board while the choice is open: the plate under it melts, or a tip asks for one. */
   onTouchStart(event?: EventTouch): void {
-    if (!this._isMoltenGlassState || !this.gv.level._isInGame || !event) return;
+    if (!this._isMoltenGlassState || !this.gv.level.isInGame || !event) return;
     const plate = this.getMeltPlate(event.getUILocation());
     if (plate) this.doMoltenGlass(plate);
     else this.gv.showTips(CHOOSE_GLASS_TIP);
@@ -47,7 +78,7 @@ export class GlassMelt {
 
   /** The topmost full-colour plate under the point, or none. */
   getMeltPlate(p: XY): PlateItem | null {
-    const list = this.gv.board._plateItemList;
+    const list = this.gv.board.plates;
     for (let i = list.length - 1; i >= 0; i--) {
       const plate = list[i];
       if (plate.layerState === LayerState.normal && this.plateUnderPoint(plate, p)) return plate;
@@ -79,12 +110,12 @@ export class GlassMelt {
     audioManage.playOneShot("sounds/qiaoboli", 1);
     const screws = plate.wrenchList.filter((w): w is WrenchItem => !!w?.isValid);
     for (const w of screws) w.twistState = 1;
-    const planned = router._removeList.slice();
+    const planned = router.removed.slice();
     const leaving: number[] = [];
     const staying: WrenchItem[] = [];
     for (const w of screws) {
       const c = w.wrenchType;
-      const owed = 3 * countOf(gv.level._targetTypeList, c);
+      const owed = 3 * countOf(gv.level.targetTypes, c);
       if (countOf(planned, c) + 1 <= owed) {
         router.flyToRemove(w, router.twistFastTime);
         planned.push(c);
@@ -93,15 +124,11 @@ export class GlassMelt {
     }
     for (const c of leaving) router.addToRemoveList(c);
     for (const w of staying) router.morvel(w, router.twistFastTime);
-    const list = gv.board._plateItemList;
-    const i = list.indexOf(plate);
-    if (i >= 0) list.splice(i, 1);
-    plate.wrenchList = [];
-    gv.pools.putPlateItem(plate, false);
+    gv.board.removePlate(plate);
     this.setMoltenGlassState(false);
     gv.layers.updateLayerState();
     // The guide's screw went with the plate: point at another one.
-    const guided = gv.guide._guideWrenchItem;
+    const guided = gv.guide.guidedScrew;
     if (guided && screws.includes(guided)) gv.guide.checkGuide();
   }
 }

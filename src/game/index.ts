@@ -15,6 +15,13 @@
  * (board-pools), `board` (level-board), `layers` (layer-rules), `router` (screw-router),
  * `outcome` (level-outcome), `effects`, `guide`, `props`, `melt` (glass-melt), `reports` and
  * `loader` (level-loader); plates, screws and boxes reach it through `host` (level-host).
+ * - part host: the narrow interface a part declares of what it uses of the screen and its
+ *   siblings (`RouterHost`, `MeltHost`, ...); a part writes only its own state;
+ * - life cycle (level-part): a part's optional `clear`, `reset` and `update`, run by the screen
+ *   in one declared order; a part's timers of play are its own (`PlayTimer`);
+ * - prop table (frame/data/prop-table): one row per prop, driving the props part, the screen's
+ *   prop handlers, the layout and the prop dialog;
+ * - board config (board-config): the boxes, the waiting slots, the timers of play, the shown layers.
  */
 
 import { registerPlateArt } from "../art/board/plates";

@@ -6,8 +6,11 @@
  */
 import { CircleCollider2D, PolygonCollider2D } from "../kit";
 import { circleCircle, polygonCircle, polygonPolygon, type XY } from "../kit/geometry";
-import type { GameView } from "./game-view";
+import { BOARD_CONFIG } from "./board-config";
 import { LayerState } from "./layer-state";
+import type { LevelBoard } from "./level-board";
+import { type LevelPart, PlayTimer } from "./level-part";
+import type { LevelState } from "./level-state";
 import type { PlateItem } from "./plate-item";
 import type { WrenchItem } from "./wrench-item";
 
@@ -15,25 +18,47 @@ import type { WrenchItem } from "./wrench-item";
 export type PlateOutline = { kind: "polygon"; points: XY[] } | { kind: "circle"; centre: XY; radius: number };
 
 /** Layers shown at once by default: three in full colour and one greyed. */
-const SHOWN_LAYERS = 4;
+const SHOWN_LAYERS: number = BOARD_CONFIG.shownLayers;
 
-export class LayerRules {
+/** What the layer rules read of the level screen: the plates and the level's layer count. */
+export interface LayersHost {
+  readonly board: Pick<LevelBoard, "plates">;
+  readonly level: Pick<LevelState, "config">;
+}
+
+export class LayerRules implements LevelPart {
   /** While set, the number of shown layers follows the layers still holding screws (see `updateLayerState`). */
   _isCheckLayerNum = true;
   /** Width of a screw on the board; its cover circle is half of it less 2.5. */
   readonly _nailWidth = 48;
 
-  constructor(private readonly gv: GameView) {}
+  /** The cover test and the greyed-plate test, while in play. */
+  private readonly coverTimer = new PlayTimer(BOARD_CONFIG.coverTestTime);
+  private readonly maskTimer = new PlayTimer(BOARD_CONFIG.maskTestTime);
+
+  constructor(private readonly gv: LayersHost) {}
 
   private get plates(): readonly PlateItem[] {
-    return this.gv.board._plateItemList;
+    return this.gv.board.plates;
+  }
+
+  update(dt: number): void {
+    if (this.coverTimer.tick(dt)) this.checkWrenchMaskList();
+    if (this.maskTimer.tick(dt)) this.checkMaskPlateToNormal();
+  }
+
+  /** As a level starts: the shown layers follow the layers holding screws again; the timers start over. */
+  reset(): void {
+    this._isCheckLayerNum = true;
+    this.coverTimer.reset();
+    this.maskTimer.reset();
   }
 
   /** Hands every plate that still holds screws the display state of its layer. */
   updateLayerState(): void {
     const list = this.plates;
     let n = SHOWN_LAYERS;
-    const want = this.gv.level._curWaveConfig?.layerNum ?? 0;
+    const want = this.gv.level.config?.layerNum ?? 0;
     if (want > SHOWN_LAYERS && this._isCheckLayerNum) {
       const ranks = new Set<number>();
       for (let i = list.length - 1; i >= 0; i--) {

@@ -68,6 +68,16 @@ describe("layer states", () => {
     expect(states(gv).slice(0, 3)).toEqual([N, N, N]);
   });
 
+  it("a restart counts the shown layers afresh from the record", async () => {
+    const gv = await open(stack([1, 1, 1, 1, 1, 1, 1, 1, 1]), { layerNum: 6 });
+    for (const layer of [1, 2, 3]) empty(gv, layer);
+    expect(states(gv).slice(3)).toEqual([N, N, N, M, H, H]);
+    gv.startNewGame();
+    await t.g.settle(10);
+    expect(gv.isInGame).toBe(true);
+    expect(states(gv)).toEqual([N, N, N, N, N, M, H, H, H]);
+  });
+
   it("a record showing 4 layers on a 10-layer board: 3 full, 1 greyed; every emptied layer brings the next up", async () => {
     const gv = await open(stack([2, 2, 1, 1, 1, 1, 1, 1, 1, 1]), { layerNum: 4 });
     expect(states(gv)).toEqual([N, N, N, M, H, H, H, H, H, H]);

@@ -5,28 +5,64 @@
  * it was dealt, then orders the drawing. Also the sweep of plates that fell off the board.
  */
 import type { MapData } from "../frame/data/game-data-types";
-import { instantiate, type Prefab, Vec2, view } from "../kit";
+import { instantiate, type Node, type Prefab, Vec2, view } from "../kit";
+import { BOARD_CONFIG } from "./board-config";
+import type { BoardPools } from "./board-pools";
 import { dealOntoRecords } from "./color-deal";
 import { plateColorForRank } from "./colors";
-import type { GameView } from "./game-view";
-import { PlateItem } from "./plate-item";
-import type { WrenchItem } from "./wrench-item";
+import { type LevelPart, PlayTimer } from "./level-part";
+import type { LevelState } from "./level-state";
+import { type PlateHost, PlateItem } from "./plate-item";
+import type { ScrewHost, WrenchItem } from "./wrench-item";
 
-export class LevelBoard {
+/** What the board builder uses of the level screen: the board node, the deal, the pools and the items' host. */
+export interface BoardHost {
+  readonly centerParent: Node | null;
+  readonly host: PlateHost & ScrewHost;
+  readonly level: Pick<LevelState, "wrenchColours" | "panelScale">;
+  readonly pools: Pick<BoardPools, "takePooledPlate" | "getWrenchItem" | "getHoleItem" | "putPlateItem">;
+}
+
+export class LevelBoard implements LevelPart {
   /** The plates on the board, bottom first. */
   _plateItemList: PlateItem[] = [];
   /** Plate prefabs loaded so far, by plate number; kept for the screen's life. */
   _platePrefabs = new Map<number, Prefab>();
 
-  constructor(private readonly gv: GameView) {}
+  /** The sweep of fallen plates, while in play. */
+  private readonly sweepTimer = new PlayTimer(BOARD_CONFIG.sweepTime);
+
+  constructor(private readonly gv: BoardHost) {}
+
+  /** The plates on the board, bottom first. */
+  get plates(): readonly PlateItem[] {
+    return this._plateItemList;
+  }
 
   getPlatePrefab(n: number): Prefab | null {
     return this._platePrefabs.get(n) ?? null;
   }
 
+  /** A plate prefab loaded for the level, kept for the screen's life. */
+  addPlatePrefab(n: number, prefab: Prefab): void {
+    this._platePrefabs.set(n, prefab);
+  }
+
+  /** The plate leaves the board (it melted): out of the list and back to the pool. */
+  removePlate(plate: PlateItem): void {
+    const i = this._plateItemList.indexOf(plate);
+    if (i >= 0) this._plateItemList.splice(i, 1);
+    plate.wrenchList = [];
+    this.gv.pools.putPlateItem(plate, false);
+  }
+
+  update(dt: number): void {
+    if (this.sweepTimer.tick(dt)) this.recoveryPlate();
+  }
+
   /** Deals the screw colours onto the records, builds every plate and orders the drawing. */
   initMap(records: readonly MapData[], S: number): void {
-    const colours = dealOntoRecords(records, S, this.gv.level._wrenchDataList);
+    const colours = dealOntoRecords(records, S, this.gv.level.wrenchColours);
     records.forEach((rec, i) => {
       this.createPlate(rec, colours[i]);
     });
@@ -81,7 +117,7 @@ export class LevelBoard {
     plate.wrenchList = [];
     plate.jointList = [];
     plate.jointDataList = [];
-    const ps = gv.level._panelScale;
+    const ps = gv.level.panelScale;
     colours.forEach((colour, k) => {
       const spot = record.wrenchList[k];
       if (!spot) return;
@@ -125,5 +161,6 @@ export class LevelBoard {
   clear(destroy: boolean): void {
     for (const p of this._plateItemList) this.gv.pools.putPlateItem(p, destroy);
     this._plateItemList = [];
+    this.sweepTimer.reset();
   }
 }

@@ -6,9 +6,9 @@
  * and come back to the level screen's root when given back, so no screw ever holds one it does
  * not own.
  */
-import { Color, type Node, ParticleSystem2D, Tweens, tween, Vec3 } from "../kit";
+import { Color, type Label, type Node, ParticleSystem2D, Tweens, tween, Vec3 } from "../kit";
 import { getWrenchColor } from "./colors";
-import type { GameView } from "./game-view";
+import type { LevelPart } from "./level-part";
 import { convertPos } from "./node-space";
 import { WrenchItem } from "./wrench-item";
 
@@ -18,8 +18,23 @@ export const FLY_EFF_SPEED = 1500;
 export const BURST_TIME = 0.3;
 export const FADE_OUT_TIME = 2;
 
-export class LevelEffects {
-  constructor(private readonly gv: GameView) {}
+/** The level screen's nodes the effects use: their pools, the effect layer and the progress label. */
+export interface EffectsHost {
+  readonly node: Node;
+  readonly effectLayer: Node | null;
+  readonly progressValLbl: Label | null;
+  readonly flyEffList: Node[];
+  readonly twistOpenEffList: Node[];
+  readonly screwFlyEffList: Node[];
+}
+
+export class LevelEffects implements LevelPart {
+  constructor(private readonly gv: EffectsHost) {}
+
+  /** Every effect hidden. */
+  reset(): void {
+    this.hideAllEff();
+  }
 
   /** Where trails rest while no screw carries them: the parent of the effect layer. */
   get trailHome(): Node {

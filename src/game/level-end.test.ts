@@ -113,10 +113,18 @@ describe("a win", () => {
     gv.onClickTestNode();
     t.g.advance(2);
     expect(panel).toHaveBeenCalledTimes(1);
-    expect(panel).toHaveBeenCalledWith(gv, true, expect.any(Function), expect.any(Function), 0, true, 10, null);
+    expect(panel).toHaveBeenCalledWith(gv, {
+      isWin: true,
+      onPlay: expect.any(Function),
+      onBack: expect.any(Function),
+      tryProgress: 0,
+      isUpgrade: true,
+      addExp: 10,
+      skinRow: null,
+    });
     expect(sent("end_level")).toHaveLength(1);
     // The panel's play button starts the next level here and reports it; back closes the screen.
-    const [, , play] = panel.mock.calls[0];
+    const [, { onPlay: play }] = panel.mock.calls[0];
     const restart = vi.spyOn(gv, "startNewGame").mockImplementation(() => {});
     play!();
     expect(restart).toHaveBeenCalledTimes(1);
@@ -234,7 +242,7 @@ describe("the revive offer", () => {
 
   it("opens the first locked box with the most frequent parked colour, back in play first", async () => {
     const gv = await open(5);
-    const [host, kind, text, got, , tap, , mapId] = await lose(gv);
+    const [host, { kind, replace: text, onGot: got, onRewardTap: tap, mapId }] = await lose(gv);
     expect([host, kind, text, mapId]).toEqual([gv, COMMON_PROP_TYPE.REVIVE, "解锁一个螺丝盒", FIXTURE_MAP_ID]);
     tap!();
     expect(sent("click_tools")).toEqual([expect.objectContaining({ tool_type: "复活" })]);
@@ -266,7 +274,7 @@ describe("the revive offer", () => {
     for (let i = 0; i < 4; i++) {
       t.g.advance(0.85);
       expect(offer).toHaveBeenCalledTimes(i + 1);
-      const [, , text, got] = offer.mock.calls[i];
+      const [, { replace: text, onGot: got }] = offer.mock.calls[i];
       texts.push(text!);
       got!();
       t.g.advance(0.1);
@@ -277,11 +285,16 @@ describe("the revive offer", () => {
     expect(gv.targetItemList.every((b) => b.isOpen)).toBe(true);
     expect(gv.reports._waveAlreadyVideoTime).toBe(4);
     t.g.advance(0.85);
-    const [, , , , giveUp] = offer.mock.calls[4];
+    const [, { onGiveUp: giveUp }] = offer.mock.calls[4];
     gv.outcome._targetFullNum = 2;
     gv.outcome.updateProgress(true);
     giveUp!();
-    expect(panel).toHaveBeenCalledWith(gv, false, expect.any(Function), expect.any(Function), 0.4);
+    expect(panel).toHaveBeenCalledWith(gv, {
+      isWin: false,
+      onPlay: expect.any(Function),
+      onBack: expect.any(Function),
+      tryProgress: 0.4,
+    });
     expect(sent("end_level").at(-1)).toMatchObject({ level_result: "失败", reward_count: 4 });
   });
 
@@ -292,7 +305,7 @@ describe("the revive offer", () => {
     gv.targetItemList[3].doOpen();
     gv.level._targetTypeList = [C];
     gv.outcome._targetFullNum = gv.level._maxTargetNum - 1;
-    const [, , text, got] = await lose(gv, [C, C, C, B, B]);
+    const [, { replace: text, onGot: got }] = await lose(gv, [C, C, C, B, B]);
     expect(text).toBe("清除所有孔位上的螺丝");
     got!();
     expect(gv.outcome._targetFullNum).toBe(gv.level._maxTargetNum);
@@ -358,5 +371,10 @@ it("a level of 10 boxes: 0/30, then 6/30 1.2 s after two boxes, the fill sliding
   // Giving up with 4 of the 10 boxes finished: the lose panel shows 0.4 of the way.
   gv.outcome.addTargetFullNum(2, A);
   gv.outcome.doFail();
-  expect(panel).toHaveBeenCalledWith(gv, false, expect.any(Function), expect.any(Function), 0.4);
+  expect(panel).toHaveBeenCalledWith(gv, {
+    isWin: false,
+    onPlay: expect.any(Function),
+    onBack: expect.any(Function),
+    tryProgress: 0.4,
+  });
 });

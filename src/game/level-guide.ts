@@ -5,12 +5,23 @@
  * Owns the guide's step, its colour and the screw pointed at.
  */
 import { playerData } from "../frame/records/player-data";
-import { Tweens, tween, Vec3 } from "../kit";
+import { type Node, Tweens, tween, Vec3 } from "../kit";
 import { vymSdk } from "../sdk/vym-sdk";
-import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
+import type { LevelBoard } from "./level-board";
+import type { LevelPart } from "./level-part";
 import { convertPos } from "./node-space";
+import type { TargetItem } from "./target-item";
 import type { WrenchItem } from "./wrench-item";
+
+/** What the guide uses of the level screen: its finger and tip, the first box, the plates, a timer. */
+export interface GuideHost {
+  readonly guideFinger: Node | null;
+  readonly guideTips: Node | null;
+  readonly targetItemList: readonly TargetItem[];
+  readonly board: Pick<LevelBoard, "plates">;
+  scheduleOnce(fn: () => void, delay: number): void;
+}
 
 /** Screws the guide points at before it ends. */
 export const GUIDE_STEPS = 3;
@@ -19,13 +30,23 @@ export const GUIDE_NEXT_DELAY = 0.5;
 const WIGGLE = 5;
 const WIGGLE_TIME = 0.4;
 
-export class LevelGuide {
+export class LevelGuide implements LevelPart {
   _guideIndex = 0;
   _isGuideing = false;
   _guideType = 0;
   _guideWrenchItem: WrenchItem | null = null;
 
-  constructor(private readonly gv: GameView) {}
+  constructor(private readonly gv: GuideHost) {}
+
+  /** The screw the finger points at, if any. */
+  get guidedScrew(): WrenchItem | null {
+    return this._guideWrenchItem;
+  }
+
+  /** Back to the guide's first step. */
+  clear(): void {
+    this.resetGuide();
+  }
 
   /** Level 1, unless the configuration shields the guide. */
   isGuideWave(): boolean {
@@ -68,7 +89,7 @@ export class LevelGuide {
 
   /** From the top of the board down: in the first full-colour plate that has one, its first screw of the guide colour. */
   getGuideWrench(): WrenchItem | null {
-    const list = this.gv.board._plateItemList;
+    const list = this.gv.board.plates;
     for (let i = list.length - 1; i >= 0; i--) {
       const p = list[i];
       if (p.layerState !== LayerState.normal) continue;

@@ -1,66 +1,60 @@
 /**
- * What plates, screws and boxes may call back on the level screen, one interface each, and the
- * link that serves all three from the screen's parts. An item holds only its interface.
+ * The link that serves what plates, screws and boxes may call back on the level screen (each
+ * item declares its own interface) from the screen's parts. An item holds only its interface.
  */
 import type { Node, RigidBody2D } from "../kit";
+import type { BoardPools } from "./board-pools";
 import { getColorStr } from "./colors";
-import type { GameView } from "./game-view";
-import type { WrenchItem } from "./wrench-item";
+import type { GlassMelt } from "./glass-melt";
+import type { LayerRules } from "./layer-rules";
+import type { LevelEffects } from "./level-effects";
+import type { LevelGuide } from "./level-guide";
+import type { LevelOutcome } from "./level-outcome";
+import type { LevelReports } from "./level-reports";
+import type { LevelState } from "./level-state";
+import type { PlateHost } from "./plate-item";
+import type { ScrewRouter } from "./screw-router";
+import type { BoxHost } from "./target-item";
+import type { ScrewHost, WrenchItem } from "./wrench-item";
 
-/** A screw's calls: its pictures, the tap checks, the guide, its burst and its trail. */
-export interface ScrewHost {
-  readonly isInGame: boolean;
-  readonly isMoltenGlassState: boolean;
-  getColorStr(id: number): string;
-  checkWaitFull(): boolean;
-  showTips(text: string): void;
-  checkGuideClick(screw: WrenchItem): void;
-  showTwistOpenEffList(screwNode: Node): void;
-  getScrewFlyEff(): Node | null;
-  hideOneScrewFlyEff(node: Node): void;
-}
-
-/** A plate's calls: a taken screw sent on, the layers recomputed, the joint body, its parts given back. */
-export interface PlateHost {
-  readonly twistTime: number;
-  readonly centerRigidBody: RigidBody2D | null;
-  morvel(screw: WrenchItem, twistTime: number): void;
-  updateLayerState(): void;
-  putWrenchItem(screw: WrenchItem | null, destroy: boolean): void;
-  putHoleItem(hole: Node | null, destroy: boolean): void;
-}
-
-/**
- * A box's calls: screws it makes for cleared colours (given the screw host), its completion and
- * the next colour, the fail test, and its unlock by a video.
- */
-export interface BoxHost extends ScrewHost {
-  readonly twistCloseTime: number;
-  getWrenchItem(): WrenchItem | null;
-  putWrenchItem(screw: WrenchItem | null, destroy: boolean): void;
-  getRemoveTypeList(type: number, max?: number): number;
-  getTargetData(prefer?: number, fallback?: boolean): number;
-  checkTargetData(): boolean;
-  addTargetFullNum(n: number, type?: number): void;
-  checkWaitToTarget(): void;
-  checkFail(): boolean;
-  showFlyEff(boxNode: Node, type: number): void;
-  reportClickTools(tool: string): void;
-  reportUseTools(tool: string): void;
-  addWaveAlreadyVideoTime(n?: number): void;
-}
+export type { BoxHost, PlateHost, ScrewHost };
 
 export type LevelHost = PlateHost & BoxHost;
 
+/** The level screen's parts the items' calls go to, and its joint body and tips. */
+export interface LevelHostParts {
+  readonly centerRigidBody: RigidBody2D | null;
+  showTips(text: string): void;
+  readonly level: Pick<LevelState, "isInGame">;
+  readonly melt: Pick<GlassMelt, "isOpen">;
+  readonly router: Pick<
+    ScrewRouter,
+    | "twistTime"
+    | "twistCloseTime"
+    | "checkWaitFull"
+    | "morvel"
+    | "getRemoveTypeList"
+    | "getTargetData"
+    | "checkTargetData"
+    | "checkWaitToTarget"
+  >;
+  readonly layers: Pick<LayerRules, "updateLayerState">;
+  readonly pools: Pick<BoardPools, "getWrenchItem" | "putWrenchItem" | "putHoleItem">;
+  readonly outcome: Pick<LevelOutcome, "addTargetFullNum" | "checkFail">;
+  readonly guide: Pick<LevelGuide, "checkGuideClick">;
+  readonly effects: Pick<LevelEffects, "showTwistOpenEffList" | "getScrewFlyEff" | "hideOneScrewFlyEff" | "showFlyEff">;
+  readonly reports: Pick<LevelReports, "reportClickTools" | "reportUseTools" | "addWaveAlreadyVideoTime">;
+}
+
 /** Serves the items from the screen's parts; each call looks its part up when it is made. */
 export class LevelHostLink implements LevelHost {
-  constructor(private readonly gv: GameView) {}
+  constructor(private readonly gv: LevelHostParts) {}
 
   get isInGame(): boolean {
-    return this.gv.level._isInGame;
+    return this.gv.level.isInGame;
   }
   get isMoltenGlassState(): boolean {
-    return this.gv.melt._isMoltenGlassState;
+    return this.gv.melt.isOpen;
   }
   get twistTime(): number {
     return this.gv.router.twistTime;

@@ -11,9 +11,11 @@ import { difficultyProblems } from "../frame/data/level-rules";
 import { sysData } from "../frame/data/sys-data";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
 import { Util } from "../frame/util";
-import { director, JsonAsset, Prefab } from "../kit";
+import { director, JsonAsset, type Node, Prefab } from "../kit";
 import { ColorDealer } from "./color-deal";
-import type { GameView } from "./game-view";
+import type { LevelBoard } from "./level-board";
+import type { LevelPart } from "./level-part";
+import type { LevelState } from "./level-state";
 import {
   assembleDrawnLayers,
   boardScale,
@@ -27,38 +29,56 @@ const LEVEL_BUNDLE = DynamicBundleDefine.bundle.gameContainer;
 /** The tip a player sees when a level cannot be set up. */
 export const SETUP_FAILED_TIP = "关卡加载失败，请稍后再试";
 
-export class LevelLoader {
+/**
+ * What the set-up uses of the level screen: whether it is still live, the board area, a tip, the
+ * close, the end of the transition, the board build, and the level and board parts it fills.
+ */
+export interface LoaderHost {
+  readonly isValid: boolean;
+  readonly uiNodeLayer: Node | null;
+  readonly centerParent: Node | null;
+  readonly level: Pick<LevelState, "waveID" | "config" | "mapConfig" | "setWave" | "setPanelScale" | "takeDeal">;
+  readonly board: Pick<LevelBoard, "getPlatePrefab" | "addPlatePrefab">;
+  showTips(text: string): void;
+  close(): void;
+  hideLoading(): void;
+  /** Builds the dealt level on the board; then it is in play. */
+  initGame(records: readonly MapData[], S: number): void;
+}
+
+export class LevelLoader implements LevelPart {
   /** Generation of the current set-up; loads answering for another one are dropped. */
   _setupGen = 0;
   private readonly _dealer = new ColorDealer();
 
-  constructor(private readonly gv: GameView) {}
+  constructor(private readonly gv: LoaderHost) {}
 
   /** A new generation: answers of every load started so far are dropped. */
   newGeneration(): void {
     this._setupGen++;
   }
 
+  /** Answers of the loads of the level cleared are dropped. */
+  clear(): void {
+    this.newGeneration();
+  }
+
   /** Fetches and checks the level's difficulty record; the map loads on the next frame. */
   initWave(): void {
     const level = this.gv.level;
-    this.gv.reports._waveAlreadyVideoTime = 0;
-    level._curWaveConfig = null;
+    level.setWave(null, level.mapConfig);
     const data = sysData.morvelGameData;
     const row = data?.getWaveById(level.waveID);
     if (!data || !row) {
       this.setupFailed(`配置异常，读不到对应的难度表，关卡id：${level.waveID}`);
       return;
     }
-    level._curWaveConfig = Util.deepCopy(row);
-    const cfg = level._curWaveConfig;
-    if (cfg.layerList?.length) level._mapConfig = null;
-    else {
-      level._mapConfig = data.getMapAddressByID(cfg.mapID);
-      if (!level._mapConfig) {
-        this.setupFailed(`配置异常，读不到对应的地图表，assestID：${cfg.mapID}`);
-        return;
-      }
+    const cfg = Util.deepCopy(row);
+    const map = cfg.layerList?.length ? null : data.getMapAddressByID(cfg.mapID);
+    level.setWave(cfg, map);
+    if (!cfg.layerList?.length && !map) {
+      this.setupFailed(`配置异常，读不到对应的地图表，assestID：${cfg.mapID}`);
+      return;
     }
     const problem = difficultyProblems(cfg)[0];
     if (problem) {
@@ -90,13 +110,14 @@ export class LevelLoader {
   /** Loads the level file, or the drawn layer files, and parses the board. */
   loadMap(): void {
     const level = this.gv.level;
-    const cfg = level._curWaveConfig;
+    const cfg = level.config;
+    const map = level.mapConfig;
     const data = sysData.morvelGameData;
     if (!cfg || !data) return;
     const gen = this._setupGen;
-    if (level._mapConfig) {
+    if (map) {
       bundleManager.loadResourceByUrl<JsonAsset>(
-        level._mapConfig,
+        map,
         (err, asset) => {
           if (!this.isCurrent(gen)) return;
           if (err) {
@@ -135,7 +156,7 @@ export class LevelLoader {
     const data = sysData.morvelGameData;
     const area = gv.uiNodeLayer?.uiTransform.height ?? H;
     const scale = boardScale(area, H);
-    gv.level._panelScale = scale;
+    gv.level.setPanelScale(scale);
     gv.centerParent?.setScale(scale, scale, scale);
     const parsed = parseMapLayers(layers, W, H, (gid) => data?.gidToId(gid));
     if (!parsed.ok) {
@@ -166,7 +187,7 @@ export class LevelLoader {
           this.setupFailed(`加载板预设异常：${err?.message ?? err}`);
           return;
         }
-        board._platePrefabs.set(n, prefab);
+        board.addPlatePrefab(n, prefab);
         if (++count === ids.length) deal();
       });
     }
@@ -175,18 +196,10 @@ export class LevelLoader {
   /** Deals the colours of the level, then has the screen build it. */
   initGameData(records: readonly MapData[], S: number): void {
     const { gv } = this;
-    const level = gv.level;
-    const cfg = level._curWaveConfig;
+    const cfg = gv.level.config;
     if (!cfg) return;
     const table = (sysData.morvelGameData?.colorConfig ?? []).map((r) => r.id);
-    const res = this._dealer.deal(cfg, S, table);
-    level._wrenchTypeNum = res.wrenchTypeNum;
-    level._wrenchTypeList = res.wrenchTypeList;
-    level._targetTypeList = res.targetTypeList;
-    level._maxTargetNum = res.maxTargetNum;
-    gv.outcome._targetFullNum = 0;
-    level._debrisNum = 3 * res.maxTargetNum;
-    level._wrenchDataList = res.wrenchDataList;
+    gv.level.takeDeal(this._dealer.deal(cfg, S, table));
     gv.initGame(records, S);
   }
 }

@@ -7,12 +7,45 @@
  */
 import { audioManage } from "../frame/audio-manage";
 import type { SkinRow } from "../frame/data/game-data-types";
+import { COMMON_PROP_TYPE } from "../frame/data/prop-table";
 import { sysData } from "../frame/data/sys-data";
-import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
+import type { ViewObject } from "../frame/screens/view-object";
 import { CommonEndView } from "../home/end/common-end-view";
-import { Tweens, tween, Vec3 } from "../kit";
-import type { GameView } from "./game-view";
+import { CommonPropView } from "../home/common-prop-view";
+import { type Label, type Node, Tweens, tween, Vec3 } from "../kit";
+import type { GlassMelt } from "./glass-melt";
+import type { LevelPart } from "./level-part";
+import type { LevelReports } from "./level-reports";
+import type { LevelState } from "./level-state";
+import type { ScrewRouter } from "./screw-router";
 import type { TargetItem } from "./target-item";
+
+/**
+ * What the end of a level uses of the level screen: the progress bar, the boxes, the home's hook,
+ * its panels' screen manager, a timer, the restart and the close, and the parts it tells.
+ */
+export interface OutcomeHost extends Pick<ViewObject, "viewManage"> {
+  readonly progress: Node | null;
+  readonly progressValLbl: Label | null;
+  readonly propTipsFinger: Node | null;
+  readonly targetItemList: readonly TargetItem[];
+  readonly showHome: ((done: () => void) => void) | null;
+  readonly level: Pick<LevelState, "isInGame" | "setInGame" | "maxTargetNum" | "config" | "debrisNum" | "waveID">;
+  readonly reports: Pick<
+    LevelReports,
+    | "reportEndLevel"
+    | "recordAdLog"
+    | "reportEnterLevel"
+    | "reportClickTools"
+    | "reportUseTools"
+    | "addWaveAlreadyVideoTime"
+  >;
+  readonly router: Pick<ScrewRouter, "slotsAllLanded" | "mostParkedType" | "checkWaitToTarget" | "doClearWait">;
+  readonly melt: Pick<GlassMelt, "setMoltenGlassState">;
+  scheduleOnce(fn: () => void, delay: number): void;
+  startNewGame(): void;
+  close(): void;
+}
 
 /** Delay of the win panel (or the building step) after the winning box, and of the revive offer. */
 export const WIN_PANEL_DELAY = 1.2;
@@ -20,7 +53,7 @@ export const REVIVE_DELAY = 0.8;
 export const REVIVE_OPEN_TEXT = "解锁一个螺丝盒";
 export const REVIVE_CLEAR_TEXT = "清除所有孔位上的螺丝";
 
-export class LevelOutcome {
+export class LevelOutcome implements LevelPart {
   /** Boxes finished in this try. */
   _targetFullNum = 0;
   /** Colours of the boxes finished in this try, one entry per box the test button did not finish. */
@@ -28,7 +61,18 @@ export class LevelOutcome {
   _curProgress = 0;
   _maxProgress = 1;
 
-  constructor(private readonly gv: GameView) {}
+  constructor(private readonly gv: OutcomeHost) {}
+
+  /** A level of `boxes` boxes starts: none finished, the bar empty. */
+  startLevel(boxes: number): void {
+    this._targetFullNum = 0;
+    this.startProgress(boxes);
+  }
+
+  /** Colours of the boxes finished in this try. */
+  get finishedTypes(): readonly number[] {
+    return this._fullTypeList;
+  }
 
   // ---- progress ----
 
@@ -104,17 +148,17 @@ export class LevelOutcome {
   checkWin(): boolean {
     const { gv } = this;
     const level = gv.level;
-    if (!level._isInGame || this._targetFullNum < level._maxTargetNum) return false;
-    level._isInGame = false;
+    if (!level.isInGame || this._targetFullNum < level.maxTargetNum) return false;
+    level.setInGame(false);
     gv.reports.reportEndLevel("成功");
     gv.reports.recordAdLog("胜利");
     const data = sysData.morvelGameData;
     let skin: SkinRow | null = null;
     let titleUp = false;
     if (data) {
-      data.changeDebrisNum(level._debrisNum);
+      data.changeDebrisNum(level.debrisNum);
       skin = data.checkUnlockSkin() ?? null;
-      titleUp = data.addExp(level._curWaveConfig?.exp ?? 0);
+      titleUp = data.addExp(level.config?.exp ?? 0);
       data.passWave();
       data.preLoadMap();
       data.preLoadNextPlate(level.waveID);
@@ -135,24 +179,23 @@ export class LevelOutcome {
   /** The win panel: its play button starts the next level here, its back button closes the screen. */
   showWin(skin: SkinRow | null, titleUp: boolean): void {
     const { gv } = this;
-    CommonEndView.showGameOver(
-      gv,
-      true,
-      () => {
+    CommonEndView.showGameOver(gv, {
+      isWin: true,
+      onPlay: () => {
         gv.startNewGame();
         gv.reports.reportEnterLevel();
       },
-      () => gv.close(),
-      0,
-      titleUp,
-      gv.level._curWaveConfig?.exp ?? 0,
-      skin,
-    );
+      onBack: () => gv.close(),
+      tryProgress: 0,
+      isUpgrade: titleUp,
+      addExp: gv.level.config?.exp ?? 0,
+      skinRow: skin,
+    });
   }
 
   /** Every box of the level counts as finished at once. */
   finishAllBoxes(): void {
-    this.addTargetFullNum(this.gv.level._maxTargetNum);
+    this.addTargetFullNum(this.gv.level.maxTargetNum);
   }
 
   // ---- fail and revive ----
@@ -163,17 +206,12 @@ export class LevelOutcome {
    */
   checkFail(): boolean {
     const { gv } = this;
-    if (!gv.level._isInGame) return false;
-    const { _waitList: slots, _curWaitNum: open } = gv.router;
-    for (let i = 0; i < open; i++) {
-      const w = slots[i];
-      if (!w || w.isFly) return false;
-    }
+    if (!gv.level.isInGame || !gv.router.slotsAllLanded()) return false;
     for (const box of gv.targetItemList) {
       if (!box.node.active || !box.isOpen) continue;
       if (box.isShow || box.wrenchList.some((w) => w.isFly)) return false;
     }
-    gv.level._isInGame = false;
+    gv.level.setInGame(false);
     gv.scheduleOnce(this.showRevive, REVIVE_DELAY);
     gv.melt.setMoltenGlassState(false);
     return true;
@@ -188,16 +226,15 @@ export class LevelOutcome {
   readonly showRevive = (): void => {
     const { gv } = this;
     const text = this.firstLockedBox() ? REVIVE_OPEN_TEXT : REVIVE_CLEAR_TEXT;
-    CommonPropView.showPropView(
-      gv,
-      COMMON_PROP_TYPE.REVIVE,
-      text,
-      () => this.revive(),
-      () => this.doFail(),
-      () => gv.reports.reportClickTools(COMMON_PROP_TYPE.REVIVE),
-      () => {},
-      gv.level._curWaveConfig?.mapID ?? 0,
-    );
+    CommonPropView.showPropView(gv, {
+      kind: COMMON_PROP_TYPE.REVIVE,
+      replace: text,
+      onGot: () => this.revive(),
+      onGiveUp: () => this.doFail(),
+      onRewardTap: () => gv.reports.reportClickTools(COMMON_PROP_TYPE.REVIVE),
+      onUse: () => {},
+      mapId: gv.level.config?.mapID ?? 0,
+    });
   };
 
   /**
@@ -206,7 +243,7 @@ export class LevelOutcome {
    */
   revive(): void {
     const { gv } = this;
-    gv.level._isInGame = true;
+    gv.level.setInGame(true);
     const box = this.firstLockedBox();
     if (box) {
       box.doOpen(gv.router.mostParkedType());
@@ -222,13 +259,12 @@ export class LevelOutcome {
   doFail(): void {
     const { gv } = this;
     const tryProgress = this._maxProgress > 0 ? this._curProgress / this._maxProgress : 0;
-    CommonEndView.showGameOver(
-      gv,
-      false,
-      () => gv.startNewGame(),
-      () => gv.close(),
+    CommonEndView.showGameOver(gv, {
+      isWin: false,
+      onPlay: () => gv.startNewGame(),
+      onBack: () => gv.close(),
       tryProgress,
-    );
+    });
     gv.reports.reportEndLevel("失败");
   }
 

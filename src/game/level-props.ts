@@ -1,50 +1,99 @@
 /**
- * The three props of the level screen's bottom bar (add a waiting slot, melt a glass plate, clear
- * the waiting slots): what each button shows (its stock badge, or the reward overlay that earns it
- * by a video once the stock is empty), the check a prop passes before it may be used, the presses
- * and the props applied. The first press of each prop opens the dialog that introduces it (with
- * "使用" when some are in stock, else the reward button); later presses use the stock at once, and
- * with the stock empty the button's reward overlay takes the press and plays a video. A prop
- * earned by a video is applied and reported; when it arrives after play has ended it goes to the
- * stock instead. The melt itself is the melt choice's.
+ * The props of the level screen's bottom bar (add a waiting slot, melt a glass plate, clear the
+ * waiting slots), one row each in the prop table: what each button shows (its stock badge, or the
+ * reward overlay that earns it by a video once the stock is empty), the check a prop passes
+ * before it may be used, the presses and the props applied. The first press of each prop opens
+ * the dialog that introduces it (with "使用" when some are in stock, else the reward button);
+ * later presses use the stock at once, and with the stock empty the button's reward overlay takes
+ * the press and plays a video. A prop earned by a video is applied and reported; when it arrives
+ * after play has ended it goes to the stock instead. The melt itself is the melt choice's.
  */
 import { audioManage } from "../frame/audio-manage";
-import { PropType } from "../frame/data/game-data-types";
+import { COMMON_PROP_TYPE, type LevelProp, STOCK_PROPS } from "../frame/data/prop-table";
 import { sysData } from "../frame/data/sys-data";
 import { num } from "../frame/records/base-data-fields";
 import { playerData } from "../frame/records/player-data";
 import { AdButtonScript } from "../frame/reward-button";
-import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
+import type { ViewObject } from "../frame/screens/view-object";
+import { CommonPropView } from "../home/common-prop-view";
 import type { Label, Node } from "../kit";
-import type { GameView } from "./game-view";
+import type { GlassMelt } from "./glass-melt";
+import type { LevelPart } from "./level-part";
+import type { LevelReports } from "./level-reports";
+import type { LevelState } from "./level-state";
+import type { ScrewRouter } from "./screw-router";
+
+export type { LevelProp };
 
 /** The props of the bottom bar, in their order there. */
-export const LEVEL_PROPS = [
-  COMMON_PROP_TYPE.ADD_GRID,
-  COMMON_PROP_TYPE.MOLTEN_GLASS,
-  COMMON_PROP_TYPE.ELIMINATE,
-] as const;
-export type LevelProp = (typeof LEVEL_PROPS)[number];
+export const LEVEL_PROPS: readonly LevelProp[] = STOCK_PROPS.map((r) => r.kind);
 
-/** Each prop's type in the progression rules and its stock and first-use fields in the player record. */
-export const PROP_RECORD = {
-  [COMMON_PROP_TYPE.ADD_GRID]: { type: PropType.addGrid, stock: "addGridPropNum", flag: "addGridPropShow" },
-  [COMMON_PROP_TYPE.MOLTEN_GLASS]: {
-    type: PropType.moltenGlass,
-    stock: "moltenGlassPropNum",
-    flag: "moltenGlassPropShow",
-  },
-  [COMMON_PROP_TYPE.ELIMINATE]: { type: PropType.eliminate, stock: "eliminatePropNum", flag: "eliminatePropShow" },
-} as const;
+/** Each prop's row: its type in the progression rules and its stock and first-use fields in the player record. */
+export const PROP_RECORD = Object.fromEntries(STOCK_PROPS.map((r) => [r.kind, r])) as Readonly<
+  Record<LevelProp, (typeof STOCK_PROPS)[number]>
+>;
+
+/** The stem of a prop's names in the layout and on the level screen ("addGrid"). */
+export type PropName = (typeof STOCK_PROPS)[number]["button"]["name"];
+
+/** The level screen's handlers of one prop: its button, and its overlay's video earned and not earned. */
+export function propHandlerNames(name: PropName): { click: string; success: string; fail: string } {
+  return {
+    click: `onClick${name[0].toUpperCase()}${name.slice(1)}Btn`,
+    success: `${name}Success`,
+    fail: `${name}Fail`,
+  };
+}
+
+/** The level screen's nodes of each prop, wired by the layout: the reward overlay and the stock label. */
+export type PropNodes = { [N in PropName as `${N}VideoBtn`]: Node | null } & {
+  [N in PropName as `${N}PropNumLbl`]: Label | null;
+};
 
 export const SLOTS_FULL_TIP = "格子数量已达上限";
 
-export class LevelProps {
-  constructor(private readonly gv: GameView) {}
+/**
+ * What the props use of the level screen: the prop nodes, the hint finger, a tip, the dialog's
+ * screen manager, and the parts a prop changes or reports to.
+ */
+export interface PropsHost extends PropNodes, Pick<ViewObject, "viewManage"> {
+  readonly propTipsFinger: Node | null;
+  showTips(text: string): void;
+  readonly level: Pick<LevelState, "isInGame">;
+  readonly router: Pick<ScrewRouter, "canOpenSlot" | "openSlot" | "doClearWait">;
+  readonly reports: Pick<LevelReports, "reportClickTools" | "reportUseTools" | "addWaveAlreadyVideoTime">;
+  readonly melt: Pick<GlassMelt, "setMoltenGlassState">;
+}
+
+/** How a prop plays: the tip that refuses it now (if any), what it does, and whether a use from stock spends it at once. */
+interface PropPlay {
+  refusal?(): string | null;
+  apply(earned: boolean): void;
+  /** The melt is spent only when a plate melts. */
+  spentLater?: boolean;
+}
+
+export class LevelProps implements LevelPart {
+  private readonly plays: Readonly<Record<LevelProp, PropPlay>> = {
+    [COMMON_PROP_TYPE.ADD_GRID]: {
+      refusal: () => (this.gv.router.canOpenSlot() ? null : SLOTS_FULL_TIP),
+      apply: (earned) => this.addGridSuccess(earned),
+    },
+    [COMMON_PROP_TYPE.MOLTEN_GLASS]: { apply: (earned) => this.moltenGlassSuccess(earned), spentLater: true },
+    [COMMON_PROP_TYPE.ELIMINATE]: { apply: (earned) => this.eliminateSuccess(earned) },
+  };
+
+  constructor(private readonly gv: PropsHost) {}
+
+  /** The buttons show the stock; the hint finger hides. */
+  reset(): void {
+    for (const kind of LEVEL_PROPS) this.freshPropIcon(kind);
+    if (this.gv.propTipsFinger) this.gv.propTipsFinger.active = false;
+  }
 
   // ---- the buttons ----
 
-  /** Refreshes the three buttons and hands each reward overlay its check, which reports the tap. */
+  /** Refreshes the buttons and hands each reward overlay its check, which reports the tap. */
   initGamePropData(): void {
     for (const kind of LEVEL_PROPS) {
       this.freshPropIcon(kind);
@@ -91,27 +140,25 @@ export class LevelProps {
   }
 
   propLabel(kind: LevelProp): Label | null {
-    if (kind === COMMON_PROP_TYPE.ADD_GRID) return this.gv.addGridPropNumLbl;
-    if (kind === COMMON_PROP_TYPE.MOLTEN_GLASS) return this.gv.moltenGlassPropNumLbl;
-    return this.gv.eliminatePropNumLbl;
+    return this.gv[`${PROP_RECORD[kind].button.name}PropNumLbl` as const] ?? null;
   }
 
   propOverlay(kind: LevelProp): Node | null {
-    if (kind === COMMON_PROP_TYPE.ADD_GRID) return this.gv.addGridVideoBtn;
-    if (kind === COMMON_PROP_TYPE.MOLTEN_GLASS) return this.gv.moltenGlassVideoBtn;
-    return this.gv.eliminateVideoBtn;
+    return this.gv[`${PROP_RECORD[kind].button.name}VideoBtn` as const] ?? null;
   }
 
   /**
-   * May the prop be used now? Only in play; a slot only while fewer than seven are open (else the
-   * tip). With `report`, an allowed use counts as a tap on its reward offer.
+   * May the prop be used now? Only in play, and only when the prop has no tip against it (a slot
+   * only while fewer than the most are open). With `report`, an allowed use counts as a tap on its
+   * reward offer.
    */
   propAheadLogic(kind: LevelProp, report: boolean): boolean {
     const { gv } = this;
     if (gv.propTipsFinger) gv.propTipsFinger.active = false;
-    if (!gv.level._isInGame) return false;
-    if (kind === COMMON_PROP_TYPE.ADD_GRID && gv.router._curWaitNum >= gv.router._maxWaitNum) {
-      gv.showTips(SLOTS_FULL_TIP);
+    if (!gv.level.isInGame) return false;
+    const refusal = this.plays[kind].refusal?.();
+    if (refusal) {
+      gv.showTips(refusal);
       return false;
     }
     if (report) gv.reports.reportClickTools(kind);
@@ -142,15 +189,13 @@ export class LevelProps {
       record._baseData[PROP_RECORD[kind].flag] = 1;
       record.save();
       this.freshPropIcon(kind);
-      CommonPropView.showPropView(
-        gv,
+      CommonPropView.showPropView(gv, {
         kind,
-        "",
-        () => this.propSuccess(kind, true),
-        undefined,
-        () => gv.reports.reportClickTools(kind),
-        () => this.useFromStock(kind),
-      );
+        replace: "",
+        onGot: () => this.propEarned(kind, true),
+        onRewardTap: () => gv.reports.reportClickTools(kind),
+        onUse: () => this.useFromStock(kind),
+      });
       return;
     }
     if (this.propStock(kind) > 0) this.useFromStock(kind);
@@ -159,18 +204,14 @@ export class LevelProps {
   /** A use from stock; the melt is spent only when a plate melts. Nothing is used once play has ended. */
   useFromStock(kind: LevelProp): void {
     if (this.propStock(kind) <= 0 || !this.propAheadLogic(kind, false)) return;
-    if (kind === COMMON_PROP_TYPE.MOLTEN_GLASS) {
-      this.moltenGlassSuccess(false);
-      return;
-    }
-    this.changePropStock(kind, -1);
-    this.propSuccess(kind, false);
+    const play = this.plays[kind];
+    if (!play.spentLater) this.changePropStock(kind, -1);
+    play.apply(false);
   }
 
-  private propSuccess(kind: LevelProp, earned: boolean): void {
-    if (kind === COMMON_PROP_TYPE.ADD_GRID) this.addGridSuccess(earned);
-    else if (kind === COMMON_PROP_TYPE.MOLTEN_GLASS) this.moltenGlassSuccess(earned);
-    else this.eliminateSuccess(earned);
+  /** The prop applied: earned by a video (counted and reported), or from stock. */
+  propEarned(kind: LevelProp, earned = true): void {
+    this.plays[kind].apply(earned);
   }
 
   // ---- applying ----
@@ -187,25 +228,22 @@ export class LevelProps {
     this.gv.reports.reportUseTools(kind);
   }
 
-  /** One more open waiting slot (at most seven). */
+  /** One more open waiting slot (up to the most there may be). */
   addGridSuccess(earned = true): void {
     const kind = COMMON_PROP_TYPE.ADD_GRID;
     const { gv } = this;
-    const router = gv.router;
-    if (!gv.level._isInGame || router._curWaitNum >= router._maxWaitNum) {
+    if (!gv.level.isInGame || !gv.router.canOpenSlot()) {
       if (earned) this.keepEarned(kind);
       return;
     }
     if (earned) this.countEarned(kind);
-    router._curWaitNum += 1;
-    router.showSlots();
-    router.checkWaitTips();
+    gv.router.openSlot();
   }
 
   /** The melt-glass choice opens; an earned melt goes to the stock first and is spent by the melt. */
   moltenGlassSuccess(earned = true): void {
     const kind = COMMON_PROP_TYPE.MOLTEN_GLASS;
-    if (!this.gv.level._isInGame) {
+    if (!this.gv.level.isInGame) {
       if (earned) this.keepEarned(kind);
       return;
     }
@@ -219,7 +257,7 @@ export class LevelProps {
   /** Every parked screw leaves the board. */
   eliminateSuccess(earned = true): void {
     const kind = COMMON_PROP_TYPE.ELIMINATE;
-    if (!this.gv.level._isInGame) {
+    if (!this.gv.level.isInGame) {
       if (earned) this.keepEarned(kind);
       return;
     }

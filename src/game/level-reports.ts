@@ -6,7 +6,13 @@ import { playerData } from "../frame/records/player-data";
 import { clock } from "../kit";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
-import type { GameView } from "./game-view";
+import type { LevelState } from "./level-state";
+
+/** What the reports read of the level screen: the level's record and the share of boxes finished. */
+export interface ReportsHost {
+  readonly level: Pick<LevelState, "config">;
+  readonly outcome: { progressShare(): number };
+}
 
 export class LevelReports {
   /** Rewarded videos and revives of the current try. */
@@ -14,7 +20,13 @@ export class LevelReports {
   /** Start of the current try, in seconds. */
   _startLevelTime = 0;
 
-  constructor(private readonly gv: GameView) {}
+  constructor(private readonly gv: ReportsHost) {}
+
+  /** A new try: no videos watched yet, its clock starts now. */
+  startTry(): void {
+    this._waveAlreadyVideoTime = 0;
+    this.setStartLevelTime();
+  }
 
   /** The player fields every level report carries. */
   private playerFields(): Record<string, unknown> {
@@ -22,7 +34,7 @@ export class LevelReports {
     return {
       is_new_user: rec?.is_new_user === 0 ? "老用户" : "当日注册用户",
       level_id: rec?._baseData.waveID ?? 0,
-      map_id: this.gv.level._curWaveConfig?.mapID ?? 0,
+      map_id: this.gv.level.config?.mapID ?? 0,
     };
   }
 

@@ -24,9 +24,18 @@ import {
   Vec3,
 } from "../kit";
 import { LayerState } from "./layer-state";
-import type { PlateHost } from "./level-host";
 import { plateGroupOf } from "./physics-groups";
-import type { WrenchItem } from "./wrench-item";
+import type { ScrewPlate, WrenchItem } from "./wrench-item";
+
+/** What a plate calls back on the level screen: a taken screw sent on, the layers recomputed, the joint body, its parts given back. */
+export interface PlateHost {
+  readonly twistTime: number;
+  readonly centerRigidBody: RigidBody2D | null;
+  morvel(screw: WrenchItem, twistTime: number): void;
+  updateLayerState(): void;
+  putWrenchItem(screw: WrenchItem | null, destroy: boolean): void;
+  putHoleItem(hole: Node | null, destroy: boolean): void;
+}
 
 /** Where a screw pins the plate: on the plate's body and on the board's centre body (pixels at world size). */
 export interface JointData {
@@ -37,7 +46,7 @@ export interface JointData {
 const FADE_TIME = 0.8;
 const HALF = 127.5;
 
-export class PlateItem extends Component {
+export class PlateItem extends Component implements ScrewPlate {
   glassIcon: Sprite | null = null;
   frameIcon: Sprite | null = null;
   /** Glass and frame pictures of the size variants of this shape, in the same order. */

@@ -2,7 +2,7 @@
  * Playing the props as a player would, for tools that play levels headless: which prop to press
  * now, where to touch to melt a plate, and a count of the props the level screen applied.
  */
-import { COMMON_PROP_TYPE } from "../home/common-prop-view";
+import { COMMON_PROP_TYPE } from "../frame/data/prop-table";
 import { input } from "../kit";
 import type { GameView } from "./game-view";
 import { LayerState } from "./layer-state";
@@ -21,7 +21,7 @@ export function countPropUses(gv: GameView): Record<LevelProp, number> {
   const used = propUseCounts();
   const addGrid = gv.props.addGridSuccess.bind(gv.props);
   gv.props.addGridSuccess = (earned?: boolean) => {
-    if (gv.isInGame && gv.router._curWaitNum < gv.router._maxWaitNum) used[COMMON_PROP_TYPE.ADD_GRID]++;
+    if (gv.isInGame && gv.router.canOpenSlot()) used[COMMON_PROP_TYPE.ADD_GRID]++;
     addGrid(earned);
   };
   const melt = gv.melt.doMoltenGlass.bind(gv.melt);
@@ -59,8 +59,7 @@ export function meltPoint(gv: GameView): { x: number; y: number } | null {
 
 /** The prop to press now, if any: a slot first, then a melt after a few taps, then a clear once a screw is parked. */
 export function propToUse(gv: GameView, pressed: Set<LevelProp>, taps: number): LevelProp | null {
-  if (!pressed.has(COMMON_PROP_TYPE.ADD_GRID) && gv.router._curWaitNum < gv.router._maxWaitNum)
-    return COMMON_PROP_TYPE.ADD_GRID;
+  if (!pressed.has(COMMON_PROP_TYPE.ADD_GRID) && gv.router.canOpenSlot()) return COMMON_PROP_TYPE.ADD_GRID;
   if (!pressed.has(COMMON_PROP_TYPE.MOLTEN_GLASS) && taps >= 3 && meltPoint(gv)) return COMMON_PROP_TYPE.MOLTEN_GLASS;
   if (!pressed.has(COMMON_PROP_TYPE.ELIMINATE) && taps >= 5 && gv.parkedScrews().length > 0)
     return COMMON_PROP_TYPE.ELIMINATE;

@@ -87,6 +87,21 @@ describe("a prop button shows", () => {
       if (badge) expect(gv.props.propLabel(kind)!.string).toBe(String(n));
     }
   });
+
+  it("the stock held when the screen is shown again, with the melt choice closed", async () => {
+    const gv = await open(allProps(1, 0));
+    gv.moltenGlassSuccess();
+    expect(gv.isMoltenGlassState).toBe(true);
+    gv.node.active = false;
+    for (const kind of LEVEL_PROPS) record()[PROP_RECORD[kind].stock] = 2;
+    gv.node.active = true;
+    await t.g.settle(10);
+    expect(gv.isMoltenGlassState).toBe(false);
+    for (const kind of LEVEL_PROPS) {
+      expect(gv.propOverlay(kind)!.active).toBe(false);
+      expect([gv.props.propLabel(kind)!.string, gv.props.propLabel(kind)!.node.parent!.active]).toEqual(["2", true]);
+    }
+  });
 });
 
 describe("pressing a prop", () => {
@@ -95,7 +110,7 @@ describe("pressing a prop", () => {
     const saves = t.sdk.saves.length;
     tapNode(button(gv, ADD_GRID));
     expect(offer).toHaveBeenCalledTimes(1);
-    const [host, kind, replace, , giveUp, rewardTap, use] = offer.mock.calls[0];
+    const [host, { kind, replace, onGiveUp: giveUp, onRewardTap: rewardTap, onUse: use }] = offer.mock.calls[0];
     expect([host, kind, replace, giveUp]).toEqual([gv, ADD_GRID, "", undefined]);
     expect(record().addGridPropShow).toBe(1);
     expect(t.sdk.saves.length).toBeGreaterThan(saves);
@@ -147,7 +162,7 @@ describe("pressing a prop", () => {
       });
       tapNode(button(gv, kind));
       expect(offer).toHaveBeenCalledTimes(1);
-      const got = offer.mock.calls[0][3];
+      const got = offer.mock.calls[0][1].onGot;
       got!();
       expect(effect(gv)).toEqual(expected);
       expect(gv.reports._waveAlreadyVideoTime).toBe(1);

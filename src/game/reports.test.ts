@@ -80,7 +80,7 @@ it("retrying a lost level reports its end but no new enter_level", async () => {
   const gv = await open();
   gv.outcome.doFail();
   expect(sent("end_level")).toEqual([expect.objectContaining({ level_result: "失败" })]);
-  const [, , retry] = panel.mock.calls[0];
+  const [, { onPlay: retry }] = panel.mock.calls[0];
   retry!();
   await t.g.settle(10);
   expect(gv.isInGame).toBe(true);

@@ -31,9 +31,9 @@ export function screwLedger(gv: GameView): Map<number, ColourLedger> {
     }
     return r;
   };
-  for (const c of gv.level._wrenchDataList) row(c).dealt++;
+  for (const c of gv.level.wrenchColours) row(c).dealt++;
   for (const p of gv.plateItemList) for (const w of p.wrenchList) if (w) row(w.wrenchType).board++;
-  for (const w of gv.router._waitList) {
+  for (const w of gv.router.slots) {
     if (!w) continue;
     row(w.wrenchType).parked++;
     if (w.isFly) row(w.wrenchType).flying++;
@@ -44,8 +44,8 @@ export function screwLedger(gv: GameView): Map<number, ColourLedger> {
       if (w.isFly) row(w.wrenchType).flying++;
     }
   }
-  for (const c of gv.outcome._fullTypeList) row(c).finished += 3;
-  for (const c of gv.router._removeList) row(c).cleared++;
+  for (const c of gv.outcome.finishedTypes) row(c).finished += 3;
+  for (const c of gv.router.removed) row(c).cleared++;
   return out;
 }
 

@@ -5,16 +5,36 @@
  * their colour; none is ever left in the list without a box that will take it. Owns the waiting
  * slots, the cleared list, the flights off the board and the choice of the next box colour.
  */
-import { tween, Vec3, view } from "../kit";
+import { type Node, tween, Vec3, view } from "../kit";
+import { BOARD_CONFIG } from "./board-config";
+import type { BoardPools } from "./board-pools";
 import { getColorStr } from "./colors";
-import type { GameView } from "./game-view";
-import { TargetItem } from "./target-item";
+import type { LevelPart } from "./level-part";
+import type { LevelState } from "./level-state";
+import { type BoxHost, TargetItem } from "./target-item";
 import type { WrenchItem } from "./wrench-item";
+
+/**
+ * What the router uses of the level screen: the boxes, the slots and their locked pictures, the
+ * effect layer, the boxes' host, the level's pending box colours, the pools, and the count of
+ * finished boxes and the fail test of the outcome.
+ */
+export interface RouterHost {
+  readonly node: Node;
+  readonly effectLayer: Node | null;
+  readonly targetItemList: TargetItem[];
+  readonly waitSlotIconList: readonly Node[];
+  readonly waitSlotLockList: readonly (Node | null)[];
+  readonly host: BoxHost;
+  readonly level: Pick<LevelState, "config" | "targetTypes" | "takeTargetType">;
+  readonly pools: Pick<BoardPools, "putWrenchItem">;
+  readonly outcome: { checkFail(): boolean; addTargetFullNum(n: number, type?: number): void };
+}
 
 /** Speed of a flight from a waiting slot into a box. */
 export const SLOT_TO_BOX_SPEED = 1500;
 
-export class ScrewRouter {
+export class ScrewRouter implements LevelPart {
   // ---- flight timings ----
   readonly twistTime = 0.26;
   readonly twistCloseTime = 0.25;
@@ -26,13 +46,50 @@ export class ScrewRouter {
   /** Colours of screws cleared off the board, owed to boxes still to come. */
   _removeList: number[] = [];
   /** Open slots at the start of a level, at most, and now. */
-  _waitShowNum = 5;
-  _maxWaitNum = 7;
-  _curWaitNum = 5;
+  _waitShowNum: number = BOARD_CONFIG.openSlots;
+  _maxWaitNum: number = BOARD_CONFIG.maxSlots;
+  _curWaitNum: number = BOARD_CONFIG.openSlots;
   /** Screws flying off the top of the screen now; a clean-up ends their flights at once. */
   readonly _offBoardList = new Set<WrenchItem>();
 
-  constructor(private readonly gv: GameView) {}
+  constructor(private readonly gv: RouterHost) {}
+
+  /** Slots open now. */
+  get openSlotCount(): number {
+    return this._curWaitNum;
+  }
+
+  /** The waiting slots, one entry per slot icon: a parked screw or none. */
+  get slots(): readonly (WrenchItem | null)[] {
+    return this._waitList;
+  }
+
+  /** Colours cleared off the board, owed to boxes still to come. */
+  get removed(): readonly number[] {
+    return this._removeList;
+  }
+
+  /** Fewer slots are open than the most there may be. */
+  canOpenSlot(): boolean {
+    return this._curWaitNum < this._maxWaitNum;
+  }
+
+  /** One more slot opens (none past the most); the attention effect follows the free slots. */
+  openSlot(): void {
+    if (!this.canOpenSlot()) return;
+    this._curWaitNum += 1;
+    this.showSlots();
+    this.checkWaitTips();
+  }
+
+  /** Every open slot holds a screw that has landed. */
+  slotsAllLanded(): boolean {
+    for (let i = 0; i < this._curWaitNum; i++) {
+      const w = this._waitList[i];
+      if (!w || w.isFly) return false;
+    }
+    return true;
+  }
 
   /** A screw has left its plate: on to a box of its colour, a free slot, or the cleared list. */
   morvel(screw: WrenchItem, twistTime: number): void {
@@ -159,13 +216,14 @@ export class ScrewRouter {
   addToRemoveList(type: number): void {
     this._removeList.push(type);
     const count = countOf(this._removeList, type);
-    if (count >= 3 && this.gv.level._targetTypeList.includes(type)) {
+    const pending = this.gv.level.targetTypes;
+    if (count >= 3 && pending.includes(type)) {
       this.getTargetData(type, false);
       for (let k = 0; k < 3; k++) this._removeList.splice(this._removeList.lastIndexOf(type), 1);
       this.gv.outcome.addTargetFullNum(1, type);
       return;
     }
-    let unclaimed = count - 3 * countOf(this.gv.level._targetTypeList, type);
+    let unclaimed = count - 3 * countOf(pending, type);
     while (unclaimed > 0) {
       const box = this.getInTargetItem(type);
       if (!box || box.addRemoveData(type, 1) === 0) break;
@@ -188,18 +246,11 @@ export class ScrewRouter {
 
   /** Takes the next pending box colour: the preferred one if pending, else (with fallback) the first; 0 when none. */
   getTargetData(prefer = 0, fallback = true): number {
-    const list = this.gv.level._targetTypeList;
-    if (list.length === 0) return 0;
-    if (prefer) {
-      const i = list.indexOf(prefer);
-      if (i >= 0) return list.splice(i, 1)[0];
-      if (!fallback) return 0;
-    }
-    return list.shift() ?? 0;
+    return this.gv.level.takeTargetType(prefer, fallback);
   }
 
   checkTargetData(): boolean {
-    return this.gv.level._targetTypeList.length > 0;
+    return this.gv.level.targetTypes.length > 0;
   }
 
   /** The parked screws of the open slots, in slot order. */
@@ -248,20 +299,21 @@ export class ScrewRouter {
   openBoxes(): void {
     const { gv } = this;
     const boxes = gv.targetItemList;
-    while (boxes.length > 0 && boxes.length < 4) {
+    const { boxes: shown, openBoxes: open } = BOARD_CONFIG;
+    while (boxes.length > 0 && boxes.length < shown) {
       const first = boxes[0].node;
       const copy = first.clone(first.parent);
       const item = copy.getComponent(TargetItem);
       if (!item) break;
       boxes.push(item);
     }
-    const mapId = gv.level._curWaveConfig?.mapID ?? 0;
+    const mapId = gv.level.config?.mapID ?? 0;
     boxes.forEach((box, i) => {
-      box.node.active = i < 4;
-      if (i >= 4) return;
-      if (i < 2) box.init(gv.host, this.getTargetData(), false, mapId, i + 1);
+      box.node.active = i < shown;
+      if (i >= shown) return;
+      if (i < open) box.init(gv.host, this.getTargetData(), false, mapId, i + 1);
       else box.init(gv.host, 0, true, mapId, i + 1);
-      if (i < 2 && box.targetType === 0) box.shrinkAway();
+      if (i < open && box.targetType === 0) box.shrinkAway();
     });
   }
 
@@ -281,8 +333,12 @@ export class ScrewRouter {
     });
   }
 
-  /** Parked screws and screws flying off the board go back to the pool (or are destroyed); the cleared list empties. */
+  /**
+   * The boxes empty; parked screws and screws flying off the board go back to the pool (or are
+   * destroyed); the cleared list empties.
+   */
   clear(destroy: boolean): void {
+    for (const box of this.gv.targetItemList) box.clearItem(destroy);
     for (const w of this._waitList) if (w) this.gv.pools.putWrenchItem(w, destroy);
     this.endOffBoardFlights(destroy);
     this._waitList = this.gv.waitSlotIconList.map(() => null);

@@ -8,8 +8,27 @@ import { audioManage } from "../frame/audio-manage";
 import { AdButtonScript } from "../frame/reward-button";
 import { Component, type Node, registerComponent, type Skeleton, Sprite, Tweens, tween, UIOpacity, Vec3 } from "../kit";
 import { dropLid, flyAway, SHOW_Y, slideIn, squashBox } from "./box-motion";
-import type { BoxHost } from "./level-host";
-import type { WrenchItem } from "./wrench-item";
+import type { ScrewHost, WrenchItem } from "./wrench-item";
+
+/**
+ * What a box calls back on the level screen: screws it makes for cleared colours (given the screw
+ * host), its completion and the next colour, the fail test, and its unlock by a video.
+ */
+export interface BoxHost extends ScrewHost {
+  readonly twistCloseTime: number;
+  getWrenchItem(): WrenchItem | null;
+  putWrenchItem(screw: WrenchItem | null, destroy: boolean): void;
+  getRemoveTypeList(type: number, max?: number): number;
+  getTargetData(prefer?: number, fallback?: boolean): number;
+  checkTargetData(): boolean;
+  addTargetFullNum(n: number, type?: number): void;
+  checkWaitToTarget(): void;
+  checkFail(): boolean;
+  showFlyEff(boxNode: Node, type: number): void;
+  reportClickTools(tool: string): void;
+  reportUseTools(tool: string): void;
+  addWaveAlreadyVideoTime(n?: number): void;
+}
 
 /** Where the 1st, 2nd and 3rd screw sit in a display node. */
 export const BOX_SPOTS: readonly { x: number; y: number }[] = [

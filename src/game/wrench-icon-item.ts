@@ -1,6 +1,6 @@
 /** A flat screw icon of one colour. */
 import { Component, registerComponent, type Sprite, Tweens } from "../kit";
-import type { ScrewHost } from "./level-host";
+import type { ScrewHost } from "./wrench-item";
 
 export class WrenchIconItem extends Component {
   icon: Sprite | null = null;

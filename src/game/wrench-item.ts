@@ -17,8 +17,6 @@ import {
   UIOpacity,
   Vec3,
 } from "../kit";
-import type { ScrewHost } from "./level-host";
-import type { PlateItem } from "./plate-item";
 
 /** Shank positions: hidden in the hole, and unscrewed. */
 const SHANK_TOP_Y = -5;
@@ -44,6 +42,26 @@ export function currentSkinId(): number {
   return Number.isInteger(id) && id > 0 ? id : 1;
 }
 
+/** The plate a screw sits on, as the screw sees it: the tap handed on, the shake of a covering plate. */
+export interface ScrewPlate {
+  readonly node: Node;
+  onClickWrench(screw: WrenchItem): void;
+  showCover(): void;
+}
+
+/** What a screw calls back on the level screen: its pictures, the tap checks, the guide, its burst and its trail. */
+export interface ScrewHost {
+  readonly isInGame: boolean;
+  readonly isMoltenGlassState: boolean;
+  getColorStr(id: number): string;
+  checkWaitFull(): boolean;
+  showTips(text: string): void;
+  checkGuideClick(screw: WrenchItem): void;
+  showTwistOpenEffList(screwNode: Node): void;
+  getScrewFlyEff(): Node | null;
+  hideOneScrewFlyEff(node: Node): void;
+}
+
 export class WrenchItem extends Component {
   touchNode: Node | null = null;
   nut: Sprite | null = null;
@@ -54,7 +72,7 @@ export class WrenchItem extends Component {
   /** 0 on its plate and tappable, 1 taken. */
   twistState = 0;
   /** Covering plate of the latest positive cover test. */
-  coverPlate: PlateItem | null = null;
+  coverPlate: ScrewPlate | null = null;
   /** Moving to a slot or a box; set and cleared by the mover. */
   isFly = false;
   flyEff: Node | null = null;
@@ -62,7 +80,7 @@ export class WrenchItem extends Component {
   readonly twistOffY = 18;
 
   private _view: ScrewHost | null = null;
-  private _plate: PlateItem | null = null;
+  private _plate: ScrewPlate | null = null;
   private _wrenchType = 0;
   private _isCover: boolean | null = null;
   private _startPos = new Vec3();
@@ -71,7 +89,7 @@ export class WrenchItem extends Component {
   get view(): ScrewHost | null {
     return this._view;
   }
-  get plate(): PlateItem | null {
+  get plate(): ScrewPlate | null {
     return this._plate;
   }
   get wrenchType(): number {
@@ -105,7 +123,7 @@ export class WrenchItem extends Component {
 
   init(
     view: ScrewHost,
-    plate: PlateItem | null,
+    plate: ScrewPlate | null,
     type: number,
     pos: { x: number; y: number; z?: number },
     _rotation = 0,

@@ -48,7 +48,15 @@ afterEach(() => {
 
 async function open(kind: COMMON_PROP_TYPE, replace = ""): Promise<CommonPropView> {
   const note = (what: string) => () => calls.push(what);
-  CommonPropView.showPropView(host, kind, replace, note("got"), note("give up"), note("reward tap"), note("use"), 7);
+  CommonPropView.showPropView(host, {
+    kind,
+    replace,
+    onGot: note("got"),
+    onGiveUp: note("give up"),
+    onRewardTap: note("reward tap"),
+    onUse: note("use"),
+    mapId: 7,
+  });
   for (let i = 0; i < 20; i++) {
     await g.settle(1);
     const view = vm.getTopView();

@@ -5,6 +5,7 @@
  */
 
 import { bundleManager } from "../frame/bundle-manager";
+import { COMMON_PROP_TYPE, PROP_TABLE, propRow, stockRow } from "../frame/data/prop-table";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../frame/dynamic-define";
 import { num } from "../frame/records/base-data-fields";
 import { playerData } from "../frame/records/player-data";
@@ -14,51 +15,49 @@ import type { ViewObject } from "../frame/screens/view-object";
 import { type Label, type Node, registerComponent, registerPrefab, type Sprite, SpriteFrame } from "../kit";
 import { buildCommonPropView } from "./common-prop-view-prefab";
 
-/** The prop kinds; each value is the dialog's title and the `tool_type` of prop reports. */
-export enum COMMON_PROP_TYPE {
-  REVIVE = "复活",
-  ADD_GRID = "加孔位",
-  MOLTEN_GLASS = "熔玻璃",
-  ELIMINATE = "清除",
-}
+export { COMMON_PROP_TYPE };
 
 /** Picture of each kind in the bundle "common". */
-export const COMMON_ICON_RES: Readonly<Record<COMMON_PROP_TYPE, string>> = {
-  [COMMON_PROP_TYPE.REVIVE]: "icon/daoju-fujhuo/spriteFrame",
-  [COMMON_PROP_TYPE.ADD_GRID]: "icon/daoju1/spriteFrame",
-  [COMMON_PROP_TYPE.MOLTEN_GLASS]: "icon/daoju2/spriteFrame",
-  [COMMON_PROP_TYPE.ELIMINATE]: "icon/daoju3/spriteFrame",
-};
+export const COMMON_ICON_RES = Object.fromEntries(PROP_TABLE.map((r) => [r.kind, r.icon])) as Readonly<
+  Record<COMMON_PROP_TYPE, string>
+>;
 
 /** Description of each kind; "[replace]" is filled by the opener's replace text. */
-export const COMMON_DESC_RES: Readonly<Record<COMMON_PROP_TYPE, string>> = {
-  [COMMON_PROP_TYPE.REVIVE]: "复活并[replace]",
-  [COMMON_PROP_TYPE.ADD_GRID]: "新增一个孔位",
-  [COMMON_PROP_TYPE.MOLTEN_GLASS]: "将一块玻璃进行熔化",
-  [COMMON_PROP_TYPE.ELIMINATE]: "清除所有孔位上的螺丝",
-};
-
-/** The player-record field holding the stock of each kind that has one. */
-const STOCK_FIELD = {
-  [COMMON_PROP_TYPE.ADD_GRID]: "addGridPropNum",
-  [COMMON_PROP_TYPE.MOLTEN_GLASS]: "moltenGlassPropNum",
-  [COMMON_PROP_TYPE.ELIMINATE]: "eliminatePropNum",
-} as const;
+export const COMMON_DESC_RES = Object.fromEntries(PROP_TABLE.map((r) => [r.kind, r.text])) as Readonly<
+  Record<COMMON_PROP_TYPE, string>
+>;
 
 export const COMMON_BUNDLE = DynamicBundleDefine.bundle.common;
 export const PROP_VIEW_PATH = DynamicResourceDefine.viewObject.commonPropView;
 
 type Callback = (() => void) | undefined;
 
+/** What the dialog offers and what it calls back; every callback runs after the dialog has closed. */
+export interface PropViewOptions {
+  kind: COMMON_PROP_TYPE;
+  /** Fills the description's "[replace]". */
+  replace?: string;
+  /** The prop (or the revive) was earned by the reward button. */
+  onGot?: Callback;
+  /** "放弃". */
+  onGiveUp?: Callback;
+  /** A tap on the reward button, before its video. */
+  onRewardTap?: Callback;
+  /** "使用", with the prop in stock. */
+  onUse?: Callback;
+  /** The level's map, which the revive offer passes along; the dialog does not use it. */
+  mapId?: number;
+}
+
 /** The description of a kind with its first "[replace]" filled, when a replace text is given. */
 export function propDescription(kind: COMMON_PROP_TYPE, replace = ""): string {
-  const desc = COMMON_DESC_RES[kind] ?? "";
+  const desc = propRow(kind)?.text ?? "";
   return replace ? desc.replace("[replace]", replace) : desc;
 }
 
 /** The player's stock of the kind's prop; 0 for a kind without one or before the record exists. */
 export function propStock(kind: COMMON_PROP_TYPE): number {
-  const field = STOCK_FIELD[kind as keyof typeof STOCK_FIELD];
+  const field = stockRow(kind)?.stock;
   const record = playerData.getBaseData();
   return field && record ? num(record._baseData[field]) : 0;
 }
@@ -72,20 +71,9 @@ export class CommonPropView extends PopUpWindowManager {
   /** The use callback of the opener. */
   useHander: Callback = undefined;
 
-  /**
-   * Opens the dialog over the host screen. Every callback may be absent; each runs after the
-   * dialog has closed. The revive offer passes the level's map id as an eighth argument, unused.
-   */
-  static showPropView(
-    host: ViewObject,
-    kind: COMMON_PROP_TYPE,
-    replace = "",
-    onGot?: Callback,
-    onGiveUp?: Callback,
-    onRewardTap?: Callback,
-    onUse?: Callback,
-    _mapId?: number,
-  ): void {
+  /** Opens the dialog over the host screen. */
+  static showPropView(host: Pick<ViewObject, "viewManage">, options: PropViewOptions): void {
+    const { kind, replace = "", onGot, onGiveUp, onRewardTap, onUse } = options;
     const vm = host.viewManage;
     if (!vm) {
       console.error("showPropView: the host screen has no screen manager");

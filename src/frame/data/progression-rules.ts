@@ -7,23 +7,10 @@
 import { num } from "../records/base-data-fields";
 import { loadedRecord } from "../records/player-data";
 import { gameDataConf } from "../records/record-sdk";
-import { PropType, type SkinRow } from "./game-data-types";
+import type { PropType, SkinRow } from "./game-data-types";
 import type { GameTables } from "./game-tables";
 import { buildingUnderConstruction } from "./progression";
-
-/** The player-record field holding each prop's stock. */
-const PROP_FIELDS = {
-  [PropType.addGrid]: "addGridPropNum",
-  [PropType.moltenGlass]: "moltenGlassPropNum",
-  [PropType.eliminate]: "eliminatePropNum",
-} as const;
-
-/** The configuration key of each prop's new-player gift. */
-const PROP_GIFTS = [
-  ["addGridProp", "addGridPropNum"],
-  ["moltenGlassProp", "moltenGlassPropNum"],
-  ["eliminateProp", "eliminatePropNum"],
-] as const;
+import { STOCK_PROPS, stockRowOfType } from "./prop-table";
 
 /** What a won level brought. */
 export interface WinRewards {
@@ -110,7 +97,7 @@ export class ProgressionRules {
     if (r.is_new_user !== 1 || num(r._baseData.giveProp) !== 0) return;
     const conf = gameDataConf();
     if (conf) {
-      for (const [key, field] of PROP_GIFTS) {
+      for (const { gift: key, stock: field } of STOCK_PROPS) {
         const n = num(conf[key]);
         if (n !== 0) r._baseData[field] = n;
       }
@@ -130,7 +117,7 @@ export class ProgressionRules {
   /** A prop's stock changes by the amount, never below 0; an unknown type changes nothing. */
   changePropNum(type: PropType, delta: number): void {
     const record = loadedRecord();
-    const field = PROP_FIELDS[type as keyof typeof PROP_FIELDS];
+    const field = stockRowOfType(type)?.stock;
     if (field) {
       const d = record._baseData;
       d[field] = Math.max(num(d[field]) + num(delta), 0);

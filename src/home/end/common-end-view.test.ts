@@ -52,7 +52,15 @@ afterEach(() => {
 
 async function open(isWin: boolean, p = 0, isUpgrade = false, exp = 0, skinRow: SkinRow | null = null) {
   const note = (what: string) => () => calls.push(what);
-  CommonEndView.showGameOver(host, isWin, note("play"), note("back"), p, isUpgrade, exp, skinRow);
+  CommonEndView.showGameOver(host, {
+    isWin,
+    onPlay: note("play"),
+    onBack: note("back"),
+    tryProgress: p,
+    isUpgrade,
+    addExp: exp,
+    skinRow,
+  });
   for (let i = 0; i < 20; i++) {
     await g.settle(1);
     const view = vm.getTopView();

@@ -47,6 +47,19 @@ export { EFFECT_ENTRANCE, EFFECT_LOOP, nextLevelSkin, percentText, TRY_TRACK_LEN
 
 type Callback = (() => void) | undefined;
 
+/** What the level end panel shows and what its buttons call back (after it has closed). */
+export interface GameOverOptions {
+  isWin: boolean;
+  onPlay?: Callback;
+  onBack?: Callback;
+  /** The share of the level's boxes finished, on the lose panel. */
+  tryProgress?: number;
+  /** The win raised the title; the experience it brought; the skin it unlocked. */
+  isUpgrade?: boolean;
+  addExp?: number;
+  skinRow?: SkinRow | null;
+}
+
 export class CommonEndView extends PopUpWindowManager {
   winView: Node | null = null;
   winInfoNode: Node | null = null;
@@ -106,16 +119,8 @@ export class CommonEndView extends PopUpWindowManager {
   readonly face = new EndPanelFace(this);
 
   /** Opens the panel over the host screen (which stays open beneath it). */
-  static showGameOver(
-    host: ViewObject,
-    isWin: boolean,
-    onPlay?: Callback,
-    onBack?: Callback,
-    tryProgress = 0,
-    isUpgrade = false,
-    addExp = 0,
-    skinRow: SkinRow | null = null,
-  ): void {
+  static showGameOver(host: Pick<ViewObject, "viewManage">, options: GameOverOptions): void {
+    const { isWin, onPlay, onBack, tryProgress = 0, isUpgrade = false, addExp = 0, skinRow = null } = options;
     const vm = host.viewManage;
     if (!vm) {
       console.error("showGameOver: the host screen has no screen manager");
