@@ -3,10 +3,13 @@
  * the experience bar is, and which building is under construction.
  */
 
-/** Fraction of the experience bar: full for a target of 0 or less, always within [0, 1]. */
+/**
+ * Fraction of the experience bar, always within [0, 1]. A target of 0 or less (the first title,
+ * before the first win, reads 0/0) draws an empty bar, so the bar never shrinks on a win.
+ */
 export function expBarFraction(exp: unknown, target: unknown): number {
   const t = typeof target === "number" && Number.isFinite(target) ? target : 0;
-  if (t <= 0) return 1;
+  if (t <= 0) return 0;
   const e = typeof exp === "number" && Number.isFinite(exp) ? exp : 0;
   return Math.min(1, Math.max(0, e / t));
 }
