@@ -8,7 +8,8 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import type { GameProbe } from "../src/start/probe";
-import { check, type E2EContext, e2eTest, nodeRect, nodeText, openGame } from "./harness";
+import { check, type E2EContext, e2eTest, nodeRect, nodeText, openGame, type ScreenRect } from "./harness";
+import { decodePng, pixelAt } from "./png";
 
 const LAYER = "Canvas/layer0";
 
@@ -41,6 +42,23 @@ function activeAt(page: Page, path: string): Promise<boolean> {
 
 async function gone(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => !window.__kit?.director.getScene().getChildByPath(p), path, { timeout: 15000 });
+}
+
+/** The share of a node's on-screen rectangle drawn in the experience bar's blue fill. */
+async function fillShare(page: Page, path: string): Promise<number> {
+  const r: ScreenRect = await nodeRect(page, path);
+  const img = decodePng(await page.screenshot());
+  let blue = 0;
+  let all = 0;
+  // The middle band, above and below the count label's glyphs.
+  for (const y of [r.y + r.height * 0.25, r.y + r.height * 0.75])
+    for (let x = Math.ceil(r.x + 2); x < r.x + r.width - 2; x++) {
+      const c = pixelAt(img, x, y);
+      const [red, green, b] = [c >> 16, (c >> 8) & 0xff, c & 0xff];
+      if (b > 190 && green > 140 && red < 150) blue++;
+      all++;
+    }
+  return all > 0 ? blue / all : 0;
 }
 
 type ProbeCall = (probe: GameProbe, arg?: unknown) => unknown;
@@ -97,6 +115,33 @@ async function openHome(ctx: E2EContext): Promise<void> {
 }
 
 export default [
+  e2eTest(
+    "a new player's experience bar is empty at 0/0, on the home's title card and in the titles popup",
+    async (ctx) => {
+      const { page } = ctx;
+      await openHome(ctx);
+      const homeBar = await page.evaluate((p) => {
+        const path: string[] = [];
+        const n = window.__kit?.director.getScene().getChildByPath(p)?.findDescendant("expProgress");
+        for (let m = n; m?.parent; m = m.parent) path.unshift(m.name);
+        return path.join("/");
+      }, `${LAYER}/multiHomeView`);
+      check((await nodeText(page, `${homeBar}/expProgressLbl`)) === "0/0", "the home card reads 0/0");
+      await shot(ctx, "home-exp-empty");
+      const onHome = await fillShare(page, homeBar);
+      check(onHome < 0.05, `the home's bar is empty at 0/0, not ${Math.round(onHome * 100)} % filled`);
+
+      await tapNamed(page, "btnTitle");
+      await scaledIn(page, `${LAYER}/titleListView`);
+      const popupBar = `${LAYER}/titleListView/panel/expProgress`;
+      check((await nodeText(page, `${popupBar}/expProgressLbl`)) === "0/0", "the popup reads 0/0");
+      await shot(ctx, "titles-exp-empty");
+      const inPopup = await fillShare(page, popupBar);
+      check(inPopup < 0.05, `the popup's bar is empty at 0/0, not ${Math.round(inPopup * 100)} % filled`);
+      check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("; ")}`);
+    },
+  ),
+
   e2eTest(
     "from the home, 称号 opens the titles popup at the player's title and its close button closes it",
     async (ctx) => {

@@ -108,7 +108,7 @@ export function setupLevelTest(o: LevelTestOptions = {}): LevelTest {
   playerData.init();
   const rec = playerData.getBaseData()!;
   rec._baseData.waveID = o.waveID ?? 1;
-  if (o.skin) rec._baseData.screwSkinId = o.skin;
+  if (o.skin) Object.assign(rec._baseData, { screwSkinId: o.skin, screwSkinList: [1, o.skin] });
   sysData.init(o.table ?? shippedTable());
   const vm = buildScreenCanvas(director.getScene());
   vymSdk.viewManage = vm;

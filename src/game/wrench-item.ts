@@ -5,6 +5,7 @@
  * its node; this component animates only the screw's parts.
  */
 import { audioManage } from "../frame/audio-manage";
+import { skinInUse } from "../frame/data/progression";
 import { playerData } from "../frame/records/player-data";
 import {
   Component,
@@ -36,10 +37,10 @@ export function screwFrames(
   };
 }
 
-/** The player's screw skin; 1 without a record. */
+/** The player's screw skin in use (the skin screen's rule); 1 without a record. */
 export function currentSkinId(): number {
-  const id = Number(playerData.getBaseData()?._baseData.screwSkinId);
-  return Number.isInteger(id) && id > 0 ? id : 1;
+  const d = playerData.getBaseData()?._baseData;
+  return skinInUse(d?.screwSkinList, d?.screwSkinId);
 }
 
 /** The plate a screw sits on, as the screw sees it: the tap handed on, the shake of a covering plate. */

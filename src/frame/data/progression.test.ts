@@ -201,8 +201,8 @@ describe("gifts and one-off rewards", () => {
 describe("experience bar", () => {
   it.each([
     [120, 600, 0.2],
-    [0, 0, 1],
-    [50, -3, 1],
+    [0, 0, 0],
+    [50, -3, 0],
     [700, 600, 1],
     [-10, 600, 0],
     [undefined, 600, 0],

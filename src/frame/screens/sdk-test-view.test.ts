@@ -84,7 +84,9 @@ describe("SDK test page", () => {
 
     logs.length = 0;
     page.onclickUpdateKV();
-    expect(logs).toEqual([`存档已写入本地: ${SAVE_KEY}`]);
+    // Logged in, the save does not call back: nothing is logged, the entry is stored.
+    expect(logs).toEqual([]);
+    expect(store.get(SAVE_KEY)?.value).toBe('{"a":"1","b":"2"}');
     logs.length = 0;
     page.onclickGetKV();
     expect(logs).toContain('xx :  {"a":"1","b":"2"}');
@@ -107,15 +109,17 @@ describe("SDK test page", () => {
     expect(store.get(SAVE_KEY)?.value).toBe('{"a":"1","b":"2"}');
   });
 
-  it("the rewarded video logs its result; the remote test bundle is not loaded", async () => {
-    vi.spyOn(vymSdk, "showRewardedVideoAd").mockImplementation((cb) => cb(0));
+  it("the rewarded-video button does nothing; the remote test bundle is not loaded", async () => {
+    const video = vi.spyOn(vymSdk, "showRewardedVideoAd").mockImplementation((cb) => cb(0));
     const load = vi.spyOn(w.vm, "shortLoadWithBundle");
     vi.spyOn(console, "warn").mockImplementation(() => {});
     w.vm.shortLoad<SdkView>("prefab/sdk", (v) => v.show());
     const page = await topView(SdkView);
     load.mockClear();
+    logs.length = 0;
     page.onclickRwardedVideoAd();
-    expect(logs).toContain("激励视频结果: 0");
+    expect(video).not.toHaveBeenCalled();
+    expect(logs).toEqual([]);
     page.loadBundle();
     expect(load).not.toHaveBeenCalled();
   });

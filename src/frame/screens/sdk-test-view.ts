@@ -59,18 +59,15 @@ export class SdkView extends ViewObject {
     return "homeView";
   }
 
+  /** Logged in, a plain save writes the local copy and does not call back, so nothing is logged. */
   onclickUpdateKV(): void {
-    let answered = false;
     vymSdk.saveGameData(SAVE_KEY, JSON.stringify({ a: "1", b: "2" }), (res) => {
-      answered = true;
       if (res.status === HttpCode.OK) console.log("存档成功:", forLog(res));
       else {
         console.log("存档失败:", forLog(res));
         if (res.data) console.log("此时需要同步服务器上的数据到本地");
       }
     });
-    // Logged in, a plain save writes the local copy and waits for the hide event to upload.
-    if (!answered) console.log("存档已写入本地:", SAVE_KEY);
   }
 
   onclickGetKV(): void {
@@ -96,9 +93,8 @@ export class SdkView extends ViewObject {
     });
   }
 
-  onclickRwardedVideoAd(): void {
-    vymSdk.showRewardedVideoAd((state) => console.log("激励视频结果:", state));
-  }
+  /** The rewarded-video button does nothing: the rewarded video is tried through the game's own reward buttons. */
+  onclickRwardedVideoAd(): void {}
 
   onclickshowInterstitialAd(): void {
     vymSdk.showInterstitialAd((res) => console.log("调用结果:", forLog(res)));

@@ -37,6 +37,22 @@ async function open(fields = {}): Promise<LoginRewareView> {
 const counts = () => [w.fields.shuffle, w.fields.tip, w.fields.loginDate];
 
 describe("the sign-in reward", () => {
+  it("onclickDouble plays the click sound only: no reward, no share, no report, the panel stays", async () => {
+    const v = await open({ loginDate: 20240531 });
+    const report = vi.spyOn(vymSdk, "reportEvent");
+    const clicks = () => w.g.audio.log().filter((l) => l.includes("UI_click_btn")).length;
+    const before = clicks();
+    v.onclickDouble();
+    await w.g.settle(5);
+    expect(clicks()).toBe(before + 1);
+    expect(counts()).toEqual([0, 0, 20240531]);
+    expect([share.length, report.mock.calls.length, modals.length]).toEqual([0, 0, 0]);
+    expect(v.isValid).toBe(true);
+    // The reward is still there to take.
+    v.onclickGet();
+    expect(counts()).toEqual([1, 1, TODAY]);
+  });
+
   it("grants once a day and shows the count", async () => {
     const report = vi.spyOn(vymSdk, "reportEvent");
     let v = await open({ loginDate: 20240531 });

@@ -65,6 +65,11 @@ export class LoginRewareView extends ViewObject {
     this.grant(0);
   }
 
+  /** The double-reward button's handler: the click sound, nothing else. */
+  onclickDouble(): void {
+    audioManage.playOneShot(CLICK_SOUND);
+  }
+
   /** Takes the reward through a share; a failure offers to share again. */
   shareMsg(): void {
     if (this._done || !this.isValid) return;

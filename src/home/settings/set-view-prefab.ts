@@ -33,17 +33,16 @@ export function buildSetView(): Node {
   const dim = root.getChildByName("dim");
   if (dim) addClick(dim, root, VIEW, "onCloseSelfOnly");
   const panel = makeNode("panel", { parent: root, y: 20, w: 580, h: 820 });
-  makeSprite("card", "common/panel", { parent: panel, w: 580, h: 820 });
+  const card = makeSprite("card", "common/panel", { parent: panel, w: 580, h: 820 });
   // Touches on the card stay on the card.
-  addClick(makeNode("cardHit", { parent: panel, w: 580, h: 820 }), root, VIEW, "onCardTap");
+  const cardHit = makeNode("cardHit", { parent: panel, w: 580, h: 820 });
+  addClick(cardHit, root, VIEW, "onCardTap");
   const title = makeSprite("title", "set/title", { parent: panel, y: 400, w: 360, h: 96 });
   makeLabel("label", "设置", { parent: title, y: 6, size: 46, color: 0xffffff, bold: true });
   const close = makeSprite("closeBtn", "home/close_x", { parent: panel, x: 255, y: 385, w: 72, h: 72 });
   addClick(close, root, VIEW, "onCloseSelfOnly");
 
-  SET_ROWS.forEach((r, i) => {
-    switchRow(panel, r.type, r.text, 250 - i * 130);
-  });
+  const rows = SET_ROWS.map((r, i) => switchRow(panel, r.type, r.text, 250 - i * 130).node);
 
   const privacy = makeNode("privacyEnter", { parent: panel, y: -140, w: 480, h: 60 });
   privacy.addComponent(AppPrivacyEnter);
@@ -63,6 +62,8 @@ export function buildSetView(): Node {
   const v = root.addComponent(SetView);
   v.animNode = panel;
   v.gameViewBtn = group;
+  v.cardNodes = [card, cardHit];
+  v.cardRows = [...rows, privacy, group];
   return root;
 }
 

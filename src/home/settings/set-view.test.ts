@@ -141,6 +141,46 @@ describe("settings from the home", () => {
   });
 });
 
+describe("the settings card", () => {
+  const rect = (v: SetView, path: string) =>
+    v.node.getChildByPath(path)!.getComponent(UITransform)!.getBoundingBoxToWorld();
+
+  /** Opens the panel from the home (level buttons hidden) or as a level does (shown), on the app or not. */
+  async function panel(from: "home" | "level", app: boolean): Promise<SetView> {
+    w = homeWorld();
+    if (app) sys.setPlatform(sys.Platform.ANDROID);
+    if (from === "level") return openSettingsIn(w);
+    const home = await openHome(w);
+    home.showSettingView();
+    await w.g.settle(30);
+    return w.vm.getTopView() as SetView;
+  }
+
+  async function openSettingsIn(world: HomeWorld): Promise<SetView> {
+    const v = await openScreen<SetView>(world, "common", "prefab/setview");
+    v.show();
+    await world.g.settle(30);
+    return v;
+  }
+
+  it.each([
+    ["home", false, "row2"],
+    ["home", true, "privacyEnter"],
+    ["level", false, "gameViewBtn"],
+    ["level", true, "gameViewBtn"],
+  ] as const)("from the %s (on the app: %s) ends just below %s, centred where it was", async (from, app, lowest) => {
+    const v = await panel(from, app);
+    const card = rect(v, "panel/card");
+    const last = rect(v, `panel/${lowest}`);
+    expect(card.y).toBeCloseTo(last.y - 60);
+    expect(rect(v, "panel/cardHit")).toEqual(card);
+    // The title and the close button stay on the card's top edge, the card in the screen's middle.
+    const title = rect(v, "panel/title");
+    expect(title.y + title.height / 2).toBeCloseTo(card.y + card.height - 10);
+    expect(card.y + card.height / 2).toBeCloseTo(rect(v, "dim").y + rect(v, "dim").height / 2 + 20);
+  });
+});
+
 describe("privacy pages", () => {
   it("on a platform other than the app the settings panel shows no privacy links; on the app it does", async () => {
     const v = await openSettings();

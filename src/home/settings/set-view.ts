@@ -71,9 +71,43 @@ export class SetItem extends Component {
   }
 }
 
+/** Space of the card below its lowest shown row. */
+const CARD_BOTTOM_MARGIN = 60;
+
 export class SetView extends PopUpWindowManager {
   /** "返回主页" and "重新开始": shown only when opened from a level. */
   gameViewBtn: Node | null = null;
+  /** The card's picture and its touch catcher, sized to the rows shown; their top edge stays put. */
+  cardNodes: Node[] = [];
+  /** The card's rows, top first; hidden ones (the privacy links off the app, the level buttons from the home) take no room. */
+  cardRows: Node[] = [];
+  private _fitKey = "";
+  private _cardTop = 0;
+  private _panelY: number | null = null;
+
+  /** Sizes the card once every part has decided what it shows (the privacy links hide themselves on start). */
+  lateUpdate(): void {
+    this.fitCard();
+  }
+
+  /** The card ends one margin below its lowest shown row, and the panel is moved to keep the card centred. */
+  fitCard(): void {
+    const shown = this.cardRows.filter((r) => r.active);
+    const key = shown.map((r) => r.name).join();
+    const card = this.cardNodes[0];
+    const panel = this.animNode;
+    if (key === this._fitKey || !card || !panel || shown.length === 0) return;
+    if (!this._fitKey) this._cardTop = card.y + card.uiTransform.height / 2;
+    this._fitKey = key;
+    const bottom = Math.min(...shown.map((r) => r.y - r.uiTransform.height / 2)) - CARD_BOTTOM_MARGIN;
+    const height = this._cardTop - bottom;
+    for (const n of this.cardNodes) {
+      n.uiTransform.height = height;
+      n.y = this._cardTop - height / 2;
+    }
+    if (this._panelY === null) this._panelY = panel.y;
+    panel.y = this._panelY - card.y;
+  }
 
   /** Taps on the card itself do nothing (only the dim around it closes the panel). */
   onCardTap(): void {}

@@ -18,6 +18,15 @@ export interface SkinCellHost {
 const CAPTION_ON = Color.fromHex("#7A2B2B");
 const CAPTION_OFF = Color.fromHex("#3A3939");
 
+/**
+ * The state button's text: centred, or, beside the reward button's icon at the button's left,
+ * moved right and a little smaller so it stays clear of the icon.
+ */
+export const STATE_TEXT = { x: 0, size: 26 };
+export const REWARD_TEXT = { x: 16, size: 24 };
+/** The reward button's icon, inside the state button's rounded left end. */
+export const REWARD_ICON = { x: -58, y: 3, w: 34, h: 26 };
+
 export class SkinItem extends Component {
   icon: Sprite | null = null;
   iconShadow: Sprite | null = null;
@@ -58,6 +67,9 @@ export class SkinItem extends Component {
     if (label) {
       label.string = state.text;
       label.outlineColor = Color.fromHex(state.outline);
+      const place = state.reward ? REWARD_TEXT : STATE_TEXT;
+      label.node.x = place.x;
+      label.fontSize = place.size;
     }
     const face = this.btnIconList[state.face];
     if (this.btnIcon && face) this.btnIcon.spriteFrame = face;

@@ -28,7 +28,7 @@ import {
 import { panelButton, popupRoot, WHITE } from "../common-panel-parts";
 import { skinShowData } from "../progression-effects";
 import type { SkinGetShow } from "./skin-get-show";
-import { SkinItem } from "./skin-item";
+import { REWARD_ICON, SkinItem, STATE_TEXT } from "./skin-item";
 import type { SkinView } from "./skin-view";
 
 /** Cells placed in the layout; the table's other rows are clones of the first. */
@@ -44,7 +44,7 @@ function buildCell(parent: Node): SkinItem {
   makeLabel("label", "", {
     parent: btn,
     y: 3,
-    size: 26,
+    size: STATE_TEXT.size,
     color: WHITE,
     bold: true,
     outline: { color: 0x205f29, width: 3 },
@@ -52,7 +52,7 @@ function buildCell(parent: Node): SkinItem {
   addClick(btn, cell, "SkinItem", "onClickBtn");
   // The reward button lies over the state button; its video or share icon sits at the left.
   const ad = makeNode("adNode", { parent: cell, y: -90, w: 180, h: 70 });
-  makeSprite("icon", "shiping", { parent: ad, x: -66, y: 4, w: 40, h: 30 });
+  makeSprite("icon", "shiping", { parent: ad, ...REWARD_ICON });
   const reward = ad.addComponent(AdButtonScript);
   reward.success_handler = [EventHandler.create(cell, "SkinItem", "adGetSuccess")];
   const item = cell.addComponent(SkinItem);

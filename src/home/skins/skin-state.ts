@@ -1,5 +1,6 @@
 /** What a skin cell shows: the state button's text, its outline colour and face, and the reward button. */
 import type { SkinRow } from "../../frame/data/game-data-types";
+import { ownedSkins } from "../../frame/data/progression";
 
 export interface SkinCellState {
   text: string;
@@ -18,19 +19,6 @@ export function skinCellState(row: SkinRow, owned: boolean, inUse: boolean): Ski
   if (row.levelGet) return { text: `第${row.levelGet}关获得`, outline: "#205F29", face: 3, reward: false };
   if (row.isReward) return { text: "福袋获取", outline: "#205F29", face: 3, reward: false };
   return { text: "免费获取", outline: "#205F29", face: 3, reward: row.isUnLock === 1 };
-}
-
-/** The owned skin numbers of a record field; anything but a list counts as none. */
-export function ownedSkins(list: unknown): number[] {
-  return Array.isArray(list) ? list.filter((n): n is number => typeof n === "number") : [];
-}
-
-/**
- * The skin shown in use: the record's skin when the player owns it, else the classic skin 1
- * (which every player has from the start).
- */
-export function skinInUse(list: unknown, id: unknown): number {
-  return typeof id === "number" && ownedSkins(list).includes(id) ? id : 1;
 }
 
 /**

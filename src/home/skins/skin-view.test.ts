@@ -65,6 +65,32 @@ describe("the skin screen", () => {
     expect(v.skinList[0].btnIcon!.spriteFrame!.name).toBe("progress/state_1");
   });
 
+  it("a free skin's video icon lies inside its button's rounded end, clear of the text; other states centre it", async () => {
+    const v = await open();
+    const cell = cellOf(v, "玫瑰");
+    const btn = cell.btnIcon!.node;
+    const icon = cell.adNode!.getChildByName("icon")!;
+    const label = btn.getComponentInChildren(Label)!;
+    // The state face's pill: 224 x 88 centred in its 240 x 104 picture, stretched over the button.
+    const sx = btn.uiTransform.width / 240;
+    const sy = btn.uiTransform.height / 104;
+    const half = (224 / 2) * sx;
+    const r = (88 / 2) * sy;
+    const cy = btn.y + (52 - 50) * sy;
+    const at = (n: typeof icon) => ({ x: n.x + n.parent!.x - btn.x, y: n.y + n.parent!.y });
+    const ic = at(icon);
+    const [left, right] = [ic.x - icon.uiTransform.width / 2, ic.x + icon.uiTransform.width / 2];
+    for (const y of [ic.y - icon.uiTransform.height / 2, ic.y + icon.uiTransform.height / 2])
+      expect(Math.hypot(left - (-half + r), y - cy)).toBeLessThanOrEqual(r);
+    // CJK glyphs are one em wide.
+    const text = label.string.length * label.fontSize;
+    expect(label.string).toBe("免费获取");
+    expect(label.node.x - text / 2).toBeGreaterThanOrEqual(right + 4);
+    expect(label.node.x + text / 2).toBeLessThanOrEqual(half - 8);
+    const used = cellOf(v, "经典").btnIcon!.node.getComponentInChildren(Label)!;
+    expect([used.node.x, used.fontSize]).toEqual([0, 26]);
+  });
+
   it("shows a skin won by a level as owned, and a skin in use that is not owned as the classic in use", async () => {
     let v = await open({ screwSkinList: [1, 2], screwSkinId: 1, waveID: 9 });
     expect([stateText(cellOf(v, "柯基")), stateText(cellOf(v, "经典"))]).toEqual(["已拥有", "使用中"]);

@@ -5,6 +5,7 @@
  */
 
 import type { SkinRow } from "../../frame/data/game-data-types";
+import { ownedSkins, skinInUse } from "../../frame/data/progression";
 import { sysData } from "../../frame/data/sys-data";
 import { DynamicBundleDefine, DynamicResourceDefine } from "../../frame/dynamic-define";
 import { EVENT_KEY, EventEmitSystem } from "../../frame/event-emit-system";
@@ -17,7 +18,7 @@ import { openByPath } from "../open-by-path";
 import { SkinGetShow } from "./skin-get-show";
 import { SkinItem } from "./skin-item";
 import { buildSkinView } from "./skin-prefabs";
-import { grantSkin, ownedSkins, skinInUse } from "./skin-state";
+import { grantSkin } from "./skin-state";
 
 export class SkinView extends ViewObject {
   scrollView: ScrollView | null = null;

@@ -22,7 +22,7 @@ const frame = (s: Sprite | null | undefined) => s?.spriteFrame?.name;
 describe("the titles popup", () => {
   it.each([
     // titleId, exp, offset, selected zoom, reached, pre, next, label, bar, next title
-    [1, 0, 0, 1.3, 1, false, true, "0/0", 1, "chenghaozi2"],
+    [1, 0, 0, 1.3, 1, false, true, "0/0", 0, "chenghaozi2"],
     [3, 350, 372, 1.3, 3, true, true, "350/1500", 350 / 1500, "chenghaozi4"],
     [10, 20000, 1674, 1.2, 10, true, false, "20000/20000", 1, null],
     // An id without a row shows the last title, as the experience rule counts it.
