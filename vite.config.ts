@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { scanAssetFolder, writeAssetManifest } from "./src/kit/assets/node-file-source.ts";
+import { buildHosts } from "./tools/build-hosts.ts";
 
 const gamePort = process.env.GAME_SERVER_PORT ?? "8787";
 const root = resolve(import.meta.dirname ?? ".");
@@ -83,10 +84,22 @@ function precompress(): Plugin {
   };
 }
 
+/** After the browser build, one package per mini-game host under dist/hosts/ (see tools/build-hosts.ts). */
+function hostPackages(): Plugin {
+  return {
+    name: "host-packages",
+    apply: "build",
+    async closeBundle() {
+      console.log("host packages:");
+      await buildHosts();
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [bundleAssets(), precompress()],
+  plugins: [bundleAssets(), precompress(), hostPackages()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

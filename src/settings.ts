@@ -12,8 +12,15 @@ export const gameServerHost = "127.0.0.1";
 /** Port of the local game server. */
 export const gameServerPort = 8787;
 
-/** The production game server (HTTPS). A placeholder: the `.invalid` domain never resolves. */
-export const productionServerUrl = "https://game-server.invalid/";
+/**
+ * The addresses a host package was built for (`GAME_SERVER_URL`, `GAME_CONTENT_URL`), put in by
+ * the host build (`tools/build-hosts.ts`); absent in the browser build, the server and the tests.
+ */
+declare const __GAME_RELEASE__: { server: string; content: string } | undefined;
+const release = typeof __GAME_RELEASE__ === "object" ? __GAME_RELEASE__ : null;
+
+/** The production game server (HTTPS). Without release settings a placeholder: the `.invalid` domain never resolves. */
+export const productionServerUrl = release?.server ?? "https://game-server.invalid/";
 
 /** The local development game server. */
 export const devServerUrl = `http://${gameServerHost}:${gameServerPort}/`;
@@ -26,7 +33,7 @@ export const gameServerUrls: readonly [pro: string, pre: string, test: string, d
   productionServerUrl,
   productionServerUrl,
   productionServerUrl,
-  devServerUrl,
+  release?.server ?? devServerUrl,
 ];
 
 /** Signing key of the login request (32 letters and digits); never sent, never logged. */
@@ -39,7 +46,7 @@ export const appId = "1024";
 export const appIds: readonly string[] = [appId];
 
 /** The content server folder: game data table, level maps, building pictures. Ends with "/". */
-export const contentBaseUrl = `${devServerUrl}content/`;
+export const contentBaseUrl = release?.content ?? `${devServerUrl}content/`;
 
 /** Avatar sent with score uploads from the browser, where the host gives none. */
 export const defaultHeadImageUrl = `${contentBaseUrl}head/default.png`;
@@ -75,6 +82,8 @@ export const miniGameVideoTimeoutMs = 60_000;
  * Always ends with "/".
  */
 export function resolveDevServerUrl(): string {
+  // A host package plays against the server it was built for, and has no page address.
+  if (release) return release.server;
   const loc = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
   if (!loc) return devServerUrl;
   if ((loc.protocol === "http:" || loc.protocol === "https:") && loc.origin && loc.origin !== "null")
@@ -87,6 +96,8 @@ export const gameClubIconUrl = `${contentBaseUrl}icon/game-club.png`;
 
 /** An address on the local development server, moved onto the server the game is actually served by. */
 export function resolveDevAddress(url: string): string {
+  const devContent = `${devServerUrl}content/`;
+  if (release && url.startsWith(devContent)) return release.content + url.slice(devContent.length);
   return url.startsWith(devServerUrl) ? resolveDevServerUrl() + url.slice(devServerUrl.length) : url;
 }
 

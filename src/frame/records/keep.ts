@@ -10,6 +10,7 @@
  * A stored text that is not Base64, not JSON or not a JSON object is logged, copied aside under
  * a side key (so the first save cannot lose it) and skipped for the next source.
  */
+import { base64ToUtf8 } from "../../sdk/codec";
 import { entryOf, recordSdk, type SdkResult, STATUS_OK } from "./record-sdk";
 
 /** Storage keys of the records. */
@@ -24,9 +25,7 @@ export const UNREADABLE_ITEM_SUFFIX = "__unreadable_item";
 /** Decodes standard Base64 of UTF-8 text; null when the text is not Base64 or not UTF-8. */
 export function decodeBase64Utf8(text: string): string | null {
   try {
-    const binary = atob(text.trim());
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    return base64ToUtf8(text.trim());
   } catch {
     return null;
   }

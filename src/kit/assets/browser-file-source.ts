@@ -1,4 +1,11 @@
-import { type AssetManifest, type BundleFiles, type FileSource, isAssetManifest, MANIFEST_FILE } from "./file-source";
+import {
+  type AssetManifest,
+  type BundleFiles,
+  bytesToText,
+  type FileSource,
+  isAssetManifest,
+  MANIFEST_FILE,
+} from "./file-source";
 
 /** The part of `fetch` the sources use (so tests can pass a fake). */
 export type FetchLike = (url: string) => Promise<{
@@ -28,7 +35,7 @@ export class BrowserFileSource implements FileSource {
     this.manifest ??= this.fetchBytes(MANIFEST_FILE).then(
       (bytes) => {
         try {
-          const m: unknown = JSON.parse(new TextDecoder().decode(bytes));
+          const m: unknown = JSON.parse(bytesToText(bytes));
           return isAssetManifest(m) ? m : null;
         } catch {
           return null;

@@ -39,12 +39,12 @@ export function isAssetManifest(x: unknown): x is AssetManifest {
   return !!b && typeof b === "object" && Object.values(b).every((v) => Array.isArray(v));
 }
 
-const decoder = new TextDecoder();
-const encoder = new TextEncoder();
+import { utf8Bytes, utf8Text } from "../utf8";
 
+/** UTF-8 of a file, read without the runtime's text decoder (mini-game hosts have none). */
 export function bytesToText(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
+  return utf8Text(bytes);
 }
 export function textToBytes(text: string): Uint8Array {
-  return encoder.encode(text);
+  return utf8Bytes(text);
 }

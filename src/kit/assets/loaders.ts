@@ -62,7 +62,7 @@ export function knownExtensions(): Set<string> {
   return out;
 }
 
-async function decodeBitmap(bytes: Uint8Array): Promise<unknown> {
+async function browserBitmap(bytes: Uint8Array): Promise<unknown> {
   const make = (globalThis as { createImageBitmap?: (b: Blob) => Promise<unknown> }).createImageBitmap;
   if (typeof make !== "function" || typeof Blob === "undefined") return null;
   try {
@@ -70,6 +70,13 @@ async function decodeBitmap(bytes: Uint8Array): Promise<unknown> {
   } catch {
     return null;
   }
+}
+
+let decodeBitmap: (bytes: Uint8Array) => Promise<unknown> = browserBitmap;
+
+/** Replaces how picture bytes become a decoded image (null: drawn from the picture's address); null restores the browser's. */
+export function setBitmapDecoder(decode: ((bytes: Uint8Array) => Promise<unknown>) | null): void {
+  decodeBitmap = decode ?? browserBitmap;
 }
 
 async function bitmap(ctx: FileContext): Promise<ImageAsset> {

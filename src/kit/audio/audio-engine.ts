@@ -98,13 +98,12 @@ export class AudioEngine {
   private _locked: boolean;
   private _queue: AudioVoice[] = [];
 
+  /**
+   * Unlocked from the start, as in Node and on the mini-game hosts; a browser page locks it when
+   * it installs its audio (`installBrowserAudio`), so that sound waits for the first gesture.
+   */
   constructor() {
-    this._locked = AudioEngine.browserDefault();
-  }
-
-  /** A page in a browser starts locked; Node starts unlocked. */
-  private static browserDefault(): boolean {
-    return typeof document !== "undefined";
+    this._locked = false;
   }
 
   get backend(): AudioBackend {
@@ -167,7 +166,7 @@ export class AudioEngine {
   /** Fresh state for a test: a new recording backend (or the one given), the lock as asked, no queue. */
   reset(options: { backend?: AudioBackend; locked?: boolean } = {}): void {
     this._backend = options.backend ?? new RecordingBackend();
-    this._locked = options.locked ?? AudioEngine.browserDefault();
+    this._locked = options.locked ?? false;
     this._queue = [];
   }
 }

@@ -124,6 +124,8 @@ const GESTURES = ["pointerdown", "pointerup", "touchend", "mousedown", "keydown"
  */
 export function installBrowserAudio(): () => void {
   audioEngine.setBackend(new HowlerBackend());
+  // The page's autoplay policy: nothing sounds before the first gesture.
+  audioEngine.lock();
   const onGesture = (e: Event) => {
     audioUnlock();
     // A touch's pointerdown does not yet count as a gesture for the autoplay policy; its pointerup does.

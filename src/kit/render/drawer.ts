@@ -20,7 +20,8 @@ export interface DrawContext {
   /** Seconds since the previous frame. */
   dt: number;
   mapping: ScreenMapping;
-  overlays: Overlays;
+  /** Where an edit box types: the page's inputs in a browser, the keyboard on a host. */
+  overlays: Pick<Overlays, "editingId" | "beginEdit" | "endEdit">;
 }
 
 /** What a drawer may do to the node's own container (masks, filters). */

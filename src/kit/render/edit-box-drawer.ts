@@ -9,7 +9,6 @@ import { Container, Graphics, Text } from "pixi.js";
 import { type EditBox, EditBoxEvent, EditBoxInputFlag, EditBoxInputMode } from "../ui/edit-box";
 import type { DrawContext, Drawer, NodeHost } from "./drawer";
 import { FONT_FAMILY } from "./fonts";
-import type { Overlays } from "./overlays";
 
 let nextId = 1;
 
@@ -18,7 +17,7 @@ export class EditBoxDrawer implements Drawer<EditBox> {
   private text = new Text({ text: "", style: { fontFamily: FONT_FAMILY } });
   private clip = new Graphics();
   private readonly id = nextId++;
-  private overlays: Overlays | null = null;
+  private overlays: DrawContext["overlays"] | null = null;
   private comp: EditBox | null = null;
   private listening = false;
   private clipKey = "";
