@@ -88,4 +88,31 @@ export default [
 
     check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
   }),
+  e2eTest("the Android app: a refused consent sends the kit's quit message once and stops the game", async (ctx) => {
+    const { page } = ctx;
+    await page.addInitScript({ content: `var __name = (f) => f; (${installFakeNative.toString()})();` });
+    await page.goto(`${ctx.baseUrl}?probe=1`);
+    const refuse = await waitFor(
+      "the consent popup's 拒绝 button",
+      () => page.evaluate(() => window.__probe?.node("refuseBtn") ?? null).catch(() => null),
+      (b) => !!b?.active,
+    );
+    await page.waitForTimeout(800); // the panel's scale-in
+    const again = await page.evaluate(() => window.__probe?.node("refuseBtn") ?? null);
+    await page.mouse.click(again?.x ?? refuse!.x, again?.y ?? refuse!.y);
+    await waitFor(
+      "the quit message",
+      () => sentOf(page),
+      (s) => s.length > 0,
+    );
+    const frames = await page.evaluate(() => window.__kit?.director.getTotalFrames() ?? -1);
+    await page.mouse.click(again?.x ?? refuse!.x, again?.y ?? refuse!.y);
+    await page.waitForTimeout(500);
+    const after = await page.evaluate(() => window.__kit?.director.getTotalFrames() ?? -1);
+    const sent = await sentOf(page);
+    check(JSON.stringify(sent) === JSON.stringify([["kitQuit", ""]]), `sent: ${JSON.stringify(sent)}`);
+    check(after === frames && frames > 0, `frames after the quit: ${frames} then ${after}`);
+    check((await page.evaluate(() => localStorage.getItem("appPrivate"))) === "false", "the refusal is stored");
+    check(ctx.errors.length === 0, `page errors: ${ctx.errors.join("\n")}`);
+  }),
 ];

@@ -11,6 +11,7 @@
  * The browser calls `tick` from requestAnimationFrame; tests call it by hand.
  */
 import { Node } from "./node";
+import { game } from "./platform/game";
 import { runtime } from "./runtime";
 import { getClock, ManualClock } from "./services";
 
@@ -75,7 +76,9 @@ class Director {
     if (n.parent !== this._scene) n.setParent(this._scene);
   }
 
+  /** One frame; none after the game has quit. */
   tick(dt: number): void {
+    if (game.ended) return;
     const step = Math.max(0, Math.min(dt, this.maxDt));
     this._frames++;
     this._time += step;

@@ -17,6 +17,7 @@ import {
   restoreServices,
   type Services,
 } from "./sdk-test-support";
+import { UnloadedHostApi } from "./unloaded-host-api";
 import { VymApi } from "./vym-api";
 import { VymSdk } from "./vym-sdk";
 
@@ -63,7 +64,7 @@ describe("facade start-up", () => {
     expect(sdk.getConfigData()).toEqual({ sdk: {} });
   });
 
-  it("loads only the code of the host it runs on, before choosing; a failed load falls back and may be tried again", async () => {
+  it("loads only the code of the host it runs on, before choosing; a failed load is retried, then stands in, and may be tried again", async () => {
     setFileSource(new MemorySource({ "resources/vymsdk.json": asset }));
     const loads: string[] = [];
     let fail = true;
@@ -81,7 +82,9 @@ describe("facade start-up", () => {
     const first = new VymSdk();
     first.runtime = runtime(Platform.WECHAT_GAME);
     expect(await loadInit(first)).toMatchObject({ status: 200 });
-    expect(first.vymApi).toBeInstanceOf(H5Api);
+    expect(loads).toEqual(["wx", "wx", "wx"]);
+    expect(first.vymApi).toBeInstanceOf(UnloadedHostApi);
+    expect(first.platform).toBe(vym_platform.wx);
     expect(errors.mock.calls[0][0]).toContain("platform 2 did not load");
 
     fail = false;
@@ -90,7 +93,7 @@ describe("facade start-up", () => {
     expect(await loadInit(second)).toMatchObject({ status: 200 });
     expect((second.vymApi as HostApi).host).toBe("wx");
     expect(second.platform).toBe(vym_platform.wx);
-    expect(loads).toEqual(["wx", "wx"]);
+    expect(loads).toEqual(["wx", "wx", "wx", "wx"]);
     vi.restoreAllMocks();
   });
 

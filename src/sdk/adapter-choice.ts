@@ -6,11 +6,14 @@
  * (`registerAdapterLoader`): `prepareAdapter` loads only the code of the platform the runtime is
  * on, so a page never downloads the other hosts'. A runtime no row recognises gets the browser
  * adapter (platform code `dev`); a recognised host without an adapter falls back to it with a
- * logged warning.
+ * logged warning. A host's code that fails to load is tried again; when it still fails, the host
+ * gets a stand-in (`UnloadedHostApi`) over the host's own storage, never the browser adapter,
+ * whose storage is not the host's and whose videos are free.
  */
 import { Platform } from "../kit/platform/sys";
 import { vym_platform } from "./enums";
 import { H5Api } from "./h5-api";
+import { UnloadedHostApi } from "./unloaded-host-api";
 import type { VymApi } from "./vym-api";
 
 /** What the choice reads of the runtime (the kit's `sys` in the game, a stand-in in tests). */
@@ -46,11 +49,18 @@ export interface HostRow {
   holds(rt: RuntimeInfo): boolean;
   /** The host keeps the screen on. */
   readonly keepScreenOn: boolean;
+  /** Puts the kit's storage (and the rest of its services) on the host when its code did not load. */
+  whenCodeFails?(): void;
 }
+
+/** Waits before the second and third try of a host's code. */
+export const ADAPTER_LOAD_RETRY_MS: readonly number[] = [250, 1000];
 
 const rows = new Map<vym_platform, HostRow>();
 const factories = new Map<string, AdapterFactory>([[vym_platform.dev, () => new H5Api()]]);
 const loaders = new Map<vym_platform, AdapterLoader>();
+/** Platforms whose code did not load in this run, with the last error. */
+const failedLoads = new Map<vym_platform, unknown>();
 
 /** Adds (or replaces) the row that recognises a host. */
 export function registerHost(row: HostRow): void {
@@ -61,6 +71,7 @@ export function registerHost(row: HostRow): void {
 /** Installs (or replaces) the adapter of a platform code. */
 export function registerAdapter(platform: vym_platform, factory: AdapterFactory): void {
   loaders.delete(platform);
+  failedLoads.delete(platform);
   factories.set(platform, factory);
 }
 
@@ -68,6 +79,7 @@ export function registerAdapter(platform: vym_platform, factory: AdapterFactory)
 export function registerAdapterLoader(platform: vym_platform, load: AdapterLoader): void {
   if (platform === vym_platform.dev) return;
   factories.delete(platform);
+  failedLoads.delete(platform);
   loaders.set(platform, load);
 }
 
@@ -76,6 +88,7 @@ export function unregisterAdapter(platform: vym_platform): void {
   if (platform === vym_platform.dev) return;
   factories.delete(platform);
   loaders.delete(platform);
+  failedLoads.delete(platform);
 }
 
 /** The row that holds for the runtime, before any fallback. */
@@ -83,17 +96,29 @@ function rowFor(rt: RuntimeInfo): HostRow | undefined {
   return [...rows.values()].sort((a, b) => a.order - b.order).find((r) => r.holds(rt));
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Loads a platform's code, trying again after each wait of `ADAPTER_LOAD_RETRY_MS`. */
 async function loadAdapter(platform: vym_platform): Promise<void> {
   const load = loaders.get(platform);
   if (!load) return;
-  try {
-    const factory = await load();
-    // A registration made while the code loaded wins.
-    if (loaders.get(platform) === load) registerAdapter(platform, factory);
-  } catch (err) {
-    // Kept, so a later start-up may try again; the choice falls back to the browser adapter.
-    console.error(`[sdk] the adapter code for platform ${platform} did not load`, err);
+  let error: unknown;
+  for (let attempt = 0; attempt <= ADAPTER_LOAD_RETRY_MS.length; attempt++) {
+    if (attempt > 0) await wait(ADAPTER_LOAD_RETRY_MS[attempt - 1]);
+    if (loaders.get(platform) !== load) return;
+    try {
+      const factory = await load();
+      // A registration made while the code loaded wins.
+      if (loaders.get(platform) === load) registerAdapter(platform, factory);
+      return;
+    } catch (err) {
+      error = err;
+      console.warn(`[sdk] the adapter code for platform ${platform} did not load (try ${attempt + 1})`, err);
+    }
   }
+  // The loader is kept, so a later start-up may try again.
+  failedLoads.set(platform, error);
+  console.error(`[sdk] the adapter code for platform ${platform} did not load`, error);
 }
 
 /** Loads the code of the runtime's adapter when a loader names it; resolves when it is ready. */
@@ -118,6 +143,10 @@ export function chooseAdapter(rt: RuntimeInfo): AdapterChoice {
   if (row) {
     const make = factories.get(row.platform);
     if (make) return { platform: row.platform, api: make(), keepScreenOn: row.keepScreenOn };
+    if (failedLoads.has(row.platform)) {
+      row.whenCodeFails?.();
+      return { platform: row.platform, api: new UnloadedHostApi(row.platform), keepScreenOn: false };
+    }
     const name = Object.entries(vym_platform).find(([, code]) => code === row.platform)?.[0];
     console.warn(`[sdk] no adapter for platform ${name} (${row.platform}) yet; using the browser adapter`);
   }

@@ -5,6 +5,10 @@
  * each hide of the game. At login newer server versions replace the local copies, except a
  * server copy that is this device's own upload whose answer never came: the device notes what
  * it sends before sending, so it knows that copy and keeps what was played after it.
+ *
+ * A local write the store refuses (a host's full quota) leaves the entry marked in the map, where
+ * it stays across a login until a later write keeps it, so the server still gets it; the first
+ * refusal of a run is reported to the adapter.
  */
 import { storage } from "../kit/platform/storage";
 import { HttpCode, type SdkCallback, type SdkResult, sdkResult } from "./http-code";
@@ -32,6 +36,8 @@ export interface ServerGameData {
 export interface GameDataClient {
   hasToken(): boolean;
   request(route: string, record: RequestRecord, callback: SdkCallback): void;
+  /** The local copy of a key could not be written (called once per run). */
+  localWriteFailed?(key: string): void;
 }
 
 function isEntry(v: unknown): v is GameDataEntry {
@@ -87,16 +93,31 @@ function answeredVersion(res: SdkResult): number | null {
 export class GameDataStore {
   /** The in-memory cache; the upload pass looks only here. */
   gameDataMap = new Map<string, GameDataEntry>();
+  /** Keys whose latest local write was refused: their entry in the map is the only copy. */
+  private readonly unwritten = new Set<string>();
+  private writeFailureReported = false;
 
   constructor(private readonly client: GameDataClient) {}
 
-  saveLocalGameData(entry: GameDataEntry): void {
-    writeEncoded(gameDataStorageKey(entry.key), {
+  /** Writes one entry to local storage; false when the store refused it. */
+  saveLocalGameData(entry: GameDataEntry): boolean {
+    const ok = writeEncoded(gameDataStorageKey(entry.key), {
       key: entry.key,
       value: entry.value,
       version: entry.version,
       flush: entry.flush,
     });
+    if (ok) this.unwritten.delete(entry.key);
+    else this.writeRefused(entry.key);
+    return ok;
+  }
+
+  private writeRefused(key: string): void {
+    this.unwritten.add(key);
+    if (this.writeFailureReported) return;
+    this.writeFailureReported = true;
+    console.error(`[sdk] the local copy of "${key}" could not be written; it stays marked for upload`);
+    this.client.localWriteFailed?.(key);
   }
 
   getLocalGameData(key: string): GameDataEntry | null {
@@ -189,6 +210,8 @@ export class GameDataStore {
    * join the map, so a change the last run could not upload goes with the next hide.
    */
   mergeLogin(extend: unknown): void {
+    const unwritten = [...this.unwritten].flatMap((k) => this.gameDataMap.get(k) ?? []);
+    this.unwritten.clear();
     this.gameDataMap = new Map();
     if (typeof extend === "object" && extend !== null) {
       for (const [key, copy] of Object.entries(extend)) {
@@ -209,6 +232,21 @@ export class GameDataStore {
       }
     }
     this.loadPending();
+    this.keepUnwritten(unwritten);
+  }
+
+  /**
+   * Entries whose local write was refused hold what was played since their last kept copy: each
+   * stays marked in the map, unless the server now holds a newer version than the entry's.
+   */
+  private keepUnwritten(entries: readonly GameDataEntry[]): void {
+    for (const e of entries) {
+      const stored = this.getLocalGameData(e.key);
+      if (stored && stored.version > e.version && !stored.flush) continue;
+      const entry = { key: e.key, value: e.value, version: Math.max(e.version, stored?.version ?? 0), flush: true };
+      this.gameDataMap.set(e.key, entry);
+      this.saveLocalGameData(entry);
+    }
   }
 
   private loadPending(): void {

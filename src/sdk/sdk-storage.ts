@@ -45,11 +45,10 @@ export function writeEncoded(key: string, value: unknown): boolean {
   return writePlain(key, utf8ToBase64(JSON.stringify(value)));
 }
 
-/** Writes a text item as it is; gives false (and logs) when the store refused it. */
+/** Writes a text item as it is; gives false when the store refused it (a throw is logged). */
 export function writePlain(key: string, text: string): boolean {
   try {
-    storage.setItem(key, text);
-    return true;
+    return storage.setItem(key, text);
   } catch (err) {
     console.error(`[sdk] writing "${key}" failed:`, err);
     return false;

@@ -30,6 +30,9 @@ function isUserData(v: unknown): v is UserData {
   return typeof v === "object" && v !== null && typeof u.token === "string" && u.id !== undefined && u.id !== null;
 }
 
+/** The tip of a run whose local save was refused (a full host storage): the server still gets it. */
+export const LOCAL_SAVE_FAILED_TIP = "本地存储空间不足，存档将保存到服务器";
+
 /** Slot kinds in the order a screen's slots are drawn. */
 export const AD_SLOT_KINDS = [
   "banner",
@@ -122,6 +125,11 @@ export class VymApi extends HostDefaults {
   }
 
   // ---- game-data store ----
+
+  /** The store could not write a local copy (once per run): the player is told, the entry still uploads. */
+  localWriteFailed(_key: string): void {
+    this.vymSdk?.showTips(LOCAL_SAVE_FAILED_TIP);
+  }
 
   saveData(key: string, value: string, callback?: SdkCallback, immediate = false): void {
     this.store.saveData(key, value, callback, immediate);

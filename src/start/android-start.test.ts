@@ -159,10 +159,13 @@ describe("an Android app start-up against the local server", () => {
     await runUntil(() => refuse()?.activeInHierarchy === true, "the privacy consent popup");
     expect(tapNode(refuse()!)).toBe(true);
     await runUntil(() => game.quitCount > 0, "the app to end");
+    const frames = director.getTotalFrames();
     g.advance(1);
+    expect(director.getTotalFrames()).toBe(frames);
     expect(game.quitCount).toBe(1);
     expect(g.storage.getItem(PRIVACY_KEY)).toBe("false");
-    expect(native.sent).toEqual([]);
+    // The kit's quit message is the one message the native side gets: the shell closes the app.
+    expect(native.sent).toEqual(["kitQuit "]);
     expect(logins()).toHaveLength(before);
   });
 });

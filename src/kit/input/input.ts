@@ -1,6 +1,7 @@
 import { director } from "../director";
 import { Vec2 } from "../math";
 import { type Node, NodeEvent } from "../node";
+import { game } from "../platform/game";
 import { runtime } from "../runtime";
 import { EventTouch } from "../touch";
 import { findTouchTarget } from "./hit-test";
@@ -38,6 +39,7 @@ export class Input {
 
   /** Feeds one touch event; returns the node the touch belongs to, or null. */
   dispatch(type: TouchPhase, x: number, y: number, id = 0): Node | null {
+    if (game.ended) return null;
     const loc = new Vec2(x, y);
     this.reached = [];
     if (type === "start") {

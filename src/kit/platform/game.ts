@@ -2,9 +2,14 @@
  * The running game as a whole: background and foreground events, restart and quit, frame rate.
  * In the browser "hide"/"show" follow the page's visibility; a host adapter or a test calls
  * `emitHide`/`emitShow` itself. A restart throws every singleton away: the browser reloads the
- * page, Node calls the installed handler and counts, so tests can see it happen.
+ * page, Node calls the installed handler and counts, so tests can see it happen. A quit ends the
+ * game for good: in the Android app the native side is asked to close the app (a web view cannot
+ * close itself), in a browser the window is closed, and from then on no frame runs and no touch
+ * reaches the game.
  */
 import { EventTarget } from "../event-target";
+import { NATIVE_QUIT_MESSAGE, nativeBridge } from "./native-bridge";
+import { Platform, sys } from "./sys";
 
 function browserReload(): boolean {
   const loc = (globalThis as { location?: { reload?: () => void } }).location;
@@ -30,6 +35,7 @@ export class Game extends EventTarget {
   private _frameRate = 60;
   private _restarts = 0;
   private _quits = 0;
+  private _ended = false;
   private _restartHandler: (() => void) | null = null;
   private _quitHandler: (() => void) | null = null;
 
@@ -64,6 +70,10 @@ export class Game extends EventTarget {
   get quitCount(): number {
     return this._quits;
   }
+  /** Has the game quit? Frames and touches stop for good. */
+  get ended(): boolean {
+    return this._ended;
+  }
 
   /**
    * Starts the game again from scratch. The installed handler runs if there is one; otherwise
@@ -76,11 +86,17 @@ export class Game extends EventTarget {
     else browserReload();
   }
 
-  /** Ends the game (the Android app and quick-game hosts close it). */
+  /**
+   * Ends the game, once: the installed handler runs if there is one; otherwise the Android app's
+   * native side gets the kit's quit message, and a browser closes the window. Later calls do nothing.
+   */
   quit(): void {
+    if (this._ended) return;
+    this._ended = true;
     this._quits++;
     console.log("[game] quit");
     if (this._quitHandler) this._quitHandler();
+    else if (sys.platform === Platform.ANDROID) nativeBridge.send(NATIVE_QUIT_MESSAGE, "");
     else browserClose();
   }
 
@@ -100,6 +116,7 @@ export class Game extends EventTarget {
     this._frameRate = 60;
     this._restarts = 0;
     this._quits = 0;
+    this._ended = false;
     this._restartHandler = null;
     this._quitHandler = null;
   }

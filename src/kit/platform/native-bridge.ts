@@ -6,6 +6,12 @@
  */
 import { NATIVE_HOST_GLOBAL, sys } from "./sys";
 
+/**
+ * The kit's own message to the native side: the game has ended (`game.quit`), the shell closes
+ * the app. Its payload is empty.
+ */
+export const NATIVE_QUIT_MESSAGE = "kitQuit";
+
 export type NativeReceiver = (name: string, text: string) => void;
 export type NativeTransport = (name: string, text: string) => void;
 

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { director } from "../director";
+import { input } from "../input/input";
 import { Rect } from "../math";
+import { Node, NodeEvent } from "../node";
 import { game } from "./game";
 import { NATIVE_SENT_KEPT, nativeBridge } from "./native-bridge";
 import { MemoryStorage, setStorageBackend, storage, WebStorage, type WebStorageLike } from "./storage";
@@ -88,6 +91,45 @@ describe("game", () => {
     expect(boots).toEqual([2, 3, -1]);
     expect(log).toHaveBeenCalledWith("[game] restart");
   });
+
+  it.each([
+    ["the Android app", Platform.ANDROID, [{ name: "kitQuit", text: "" }], 0],
+    ["a browser", Platform.BROWSER, [], 1],
+  ] as const)(
+    "quit in %s: the native side told once, or the window closed; no frame or touch after it",
+    (_n, platform, sent, closes) => {
+      vi.spyOn(console, "log").mockImplementation(() => {});
+      sys.setPlatform(platform);
+      nativeBridge.setTransport(null);
+      const close = vi.fn();
+      vi.stubGlobal("window", { close });
+      director.reset();
+      input.reset();
+      const touches: string[] = [];
+      const button = new Node("button");
+      button.uiTransform.setContentSize(100, 100);
+      button.setParent(director.getScene());
+      button.on(NodeEvent.TOUCH_START, () => touches.push("start"));
+      try {
+        director.tick(1 / 60);
+        input.dispatch("start", 0, 0);
+        input.dispatch("end", 0, 0);
+        game.quit();
+        game.quit();
+        expect(game.quitCount).toBe(1);
+        expect(nativeBridge.sent).toEqual(sent);
+        expect(close).toHaveBeenCalledTimes(closes);
+        director.tick(1 / 60);
+        input.dispatch("start", 0, 0);
+        expect(director.getTotalFrames()).toBe(1);
+        expect(touches).toEqual(["start"]);
+      } finally {
+        vi.unstubAllGlobals();
+        director.reset();
+        input.reset();
+      }
+    },
+  );
 
   it("emits hide and show to owned listeners and tracks the state", () => {
     const owner = {

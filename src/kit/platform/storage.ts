@@ -1,11 +1,13 @@
 /**
  * Synchronous key-value storage, like `localStorage`: the browser's local storage on the web, an
- * in-memory map in Node. Reads and writes never throw; a failing browser store logs and carries on.
+ * in-memory map in Node. Reads and writes never throw; a failing browser store logs and carries on,
+ * and a write it refused (a full quota) gives false, so the caller learns its copy was not kept.
  */
 
 export interface StorageBackend {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** False when the store refused the write (true, or nothing, when it was written). */
+  setItem(key: string, value: string): boolean | undefined;
   removeItem(key: string): void;
   clear(): void;
   keys(): string[];
@@ -22,8 +24,9 @@ export class MemoryStorage implements StorageBackend {
   getItem(key: string): string | null {
     return this.map.get(key) ?? null;
   }
-  setItem(key: string, value: string): void {
+  setItem(key: string, value: string): boolean {
     this.map.set(key, String(value));
+    return true;
   }
   removeItem(key: string): void {
     this.map.delete(key);
@@ -69,8 +72,16 @@ export class WebStorage implements StorageBackend {
   getItem(key: string): string | null {
     return this.guard("read", key, () => this.store.getItem(key), null);
   }
-  setItem(key: string, value: string): void {
-    this.guard("write", key, () => this.store.setItem(key, String(value)), undefined);
+  setItem(key: string, value: string): boolean {
+    return this.guard(
+      "write",
+      key,
+      () => {
+        this.store.setItem(key, String(value));
+        return true;
+      },
+      false,
+    );
   }
   removeItem(key: string): void {
     this.guard("remove", key, () => this.store.removeItem(key), undefined);
@@ -118,13 +129,14 @@ function current(): StorageBackend {
 }
 
 /** The game's storage; every call goes to the backend installed at that moment. */
-export const storage: StorageBackend = {
-  getItem: (key) => current().getItem(key),
-  setItem: (key, value) => current().setItem(key, value),
-  removeItem: (key) => current().removeItem(key),
-  clear: () => current().clear(),
-  keys: () => current().keys(),
-};
+export const storage = {
+  getItem: (key: string): string | null => current().getItem(key),
+  /** False when the store refused the write. */
+  setItem: (key: string, value: string): boolean => current().setItem(key, value) !== false,
+  removeItem: (key: string): void => current().removeItem(key),
+  clear: (): void => current().clear(),
+  keys: (): string[] => current().keys(),
+} satisfies StorageBackend;
 
 /** Installs a backend (a `MemoryStorage` in tests); null goes back to the default on next use. */
 export function setStorageBackend(b: StorageBackend | null): void {

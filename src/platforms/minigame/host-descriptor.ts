@@ -7,8 +7,9 @@
 import { type HostRow, registerAdapterLoader, registerHost } from "../../sdk/adapter-choice";
 import type { VymApi } from "../../sdk/vym-api";
 import type { MiniGameOptions } from "./adapter-options";
-import type { StorageShape } from "./host-services";
+import { installHostServices, type StorageShape } from "./host-services";
 import type { RewardedVariant } from "./rewarded-variant";
+import { realTimers } from "./timers";
 
 /** Gives a host API object by its global name (`wx`, `ks`, ...). */
 export type HostSource = (name: string) => object | undefined;
@@ -37,9 +38,18 @@ export function hostObjectOf(d: MiniGameHost, hostOf: HostSource): object {
   return {};
 }
 
-/** Registers the host's row and its code with the adapter choice. */
+/**
+ * Registers the host's row and its code with the adapter choice. Should the code not load, the
+ * kit's storage, HTTP and hide/show still go on the host, so the player's record is kept there.
+ */
 export function registerMiniGameHost(d: MiniGameHost, hostOf: HostSource, opts: MiniGameOptions = {}): void {
-  registerHost(d);
+  registerHost({
+    ...d,
+    whenCodeFails: () => {
+      if (opts.installServices !== false)
+        installHostServices(hostObjectOf(d, hostOf), opts.timers ?? realTimers, d.storage);
+    },
+  });
   registerAdapterLoader(d.platform, async () => {
     const Api = await d.load();
     return () => new Api(hostObjectOf(d, hostOf), opts);

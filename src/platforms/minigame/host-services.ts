@@ -17,7 +17,11 @@ import type { Timers } from "./timers";
  */
 export type StorageShape = "positional" | "keyedData" | "keyedValue";
 
-/** Storage over the host's synchronous storage; hosts give "" for a missing key, read here as absent. */
+/**
+ * Storage over the host's synchronous storage; hosts give "" for a missing key, read here as
+ * absent. A write the host refuses (it throws, as WeChat does past its 10 MB quota, or answers
+ * `success` false, as Alipay does) gives false.
+ */
 export class HostStorage implements StorageBackend {
   constructor(
     private readonly host: object,
@@ -36,14 +40,29 @@ export class HostStorage implements StorageBackend {
     }
     return typeof v === "string" && v !== "" ? v : null;
   }
-  setItem(key: string, value: string): void {
+  setItem(key: string, value: string): boolean {
     const text = String(value);
     const args =
       this.shape === "positional"
         ? [key, text]
         : [this.shape === "keyedData" ? { key, data: text } : { key, value: text }];
-    if (callSync(this.host, "setStorageSync", ...args) === undefined && !this.has("setStorageSync"))
+    const set = (this.host as Record<string, unknown>).setStorageSync;
+    if (typeof set !== "function") {
       console.error(`[host] storage write "${key}" lost: the host has no setStorageSync`);
+      return false;
+    }
+    let answer: unknown;
+    try {
+      answer = (set as (...a: unknown[]) => unknown).apply(this.host, args);
+    } catch (err) {
+      console.error(`[host] storage write "${key}" refused:`, errorText(err));
+      return false;
+    }
+    const refused =
+      answer === false ||
+      (typeof answer === "object" && answer !== null && (answer as { success?: unknown }).success === false);
+    if (refused) console.error(`[host] storage write "${key}" refused:`, errorText(answer));
+    return !refused;
   }
   removeItem(key: string): void {
     callSync(this.host, "removeStorageSync", this.shape === "positional" ? key : { key });
@@ -54,9 +73,6 @@ export class HostStorage implements StorageBackend {
   keys(): string[] {
     const info = callSync<{ keys?: unknown }>(this.host, "getStorageInfoSync");
     return Array.isArray(info?.keys) ? info.keys.filter((k): k is string => typeof k === "string") : [];
-  }
-  private has(name: string): boolean {
-    return typeof (this.host as Record<string, unknown>)[name] === "function";
   }
 }
 
