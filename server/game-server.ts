@@ -269,7 +269,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
 
   let closed: Promise<void> | undefined;
   let drained: Promise<void> | undefined;
-  return {
+  const gameServer: GameServer = {
     store,
     listen(port = options.port ?? settings.gameServerPort, host = options.host ?? settings.gameServerHost) {
       return new Promise((resolveListen, reject) => {
@@ -291,8 +291,9 @@ export function createGameServer(options: GameServerOptions): GameServer {
       return closed;
     },
     shutdown(boundMs = limits.stopTimeoutMs) {
-      drained ??= connections.drain(boundMs).then(() => this.close());
+      drained ??= connections.drain(boundMs).then(() => gameServer.close());
       return drained;
     },
   };
+  return gameServer;
 }
