@@ -122,6 +122,8 @@ describe("SIGTERM with saves in flight", () => {
       );
       // A request that never ends must not hold the stop past its bound.
       const stalled = await halfSentSave(proc.url, who, `stalled${stop}`, "never", clock.stamp());
+      // One answer after them: the server has been reading since they were written.
+      expect((await client.check(who)).status).toBe(200);
       await sleep(100);
 
       const signalled = Date.now();
