@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import * as settings from "../src/settings";
 import { type Answer, badRequest } from "./answer";
 import { ConfigFile } from "./config-file";
+import { Connections } from "./connections";
 import { GameApi } from "./game-api";
 import { DEFAULT_LIMITS, type ServerLimits } from "./limits";
 import { logSafe } from "./log-text";
@@ -45,6 +46,12 @@ export interface GameServer {
   listen(port?: number, host?: string): Promise<{ port: number; url: string }>;
   /** Stops accepting, ends open connections and closes the database. */
   close(): Promise<void>;
+  /**
+   * Stops the gentle way: stops accepting, closes idle connections, answers the requests in flight
+   * (each answer closing its connection) for at most `boundMs` (`limits.stopTimeoutMs` unless
+   * told), then closes as `close` does.
+   */
+  shutdown(boundMs?: number): Promise<void>;
   readonly store: GameStore;
 }
 
@@ -249,7 +256,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
       }
     },
   );
-  server.maxConnections = limits.maxConnections;
+  const connections = new Connections(server, limits);
   server.on("clientError", (err: NodeJS.ErrnoException, socket) => {
     const pending = (socket as { _httpMessage?: ServerResponse | null })._httpMessage;
     if (err.code !== "ECONNRESET" && socket.writable && !pending?.headersSent) {
@@ -261,7 +268,8 @@ export function createGameServer(options: GameServerOptions): GameServer {
   });
 
   let closed: Promise<void> | undefined;
-  return {
+  let drained: Promise<void> | undefined;
+  const gameServer: GameServer = {
     store,
     async listen(port = options.port ?? settings.gameServerPort, host = options.host ?? settings.gameServerHost) {
       await store.ready;
@@ -283,5 +291,10 @@ export function createGameServer(options: GameServerOptions): GameServer {
       }).then(() => store.close());
       return closed;
     },
+    shutdown(boundMs = limits.stopTimeoutMs) {
+      drained ??= connections.drain(boundMs).then(() => gameServer.close());
+      return drained;
+    },
   };
+  return gameServer;
 }

@@ -19,6 +19,12 @@ export interface ServerLimits {
   tokenLifetimeMs: number;
   /** Most connections open at once; further ones are closed at once. GAME_MAX_CONNECTIONS */
   maxConnections: number;
+  /** Most connections open at once from one client address (IPv6: one /64). GAME_MAX_CONNECTIONS_PER_ADDRESS */
+  maxConnectionsPerAddress: number;
+  /** From this percentage of GAME_MAX_CONNECTIONS open, idle kept-alive connections are closed. GAME_IDLE_CLOSE_PERCENT */
+  idleClosePercent: number;
+  /** On SIGTERM, time for the requests in flight to be answered before the rest are closed. GAME_STOP_TIMEOUT_MS */
+  stopTimeoutMs: number;
   /** Time allowed for a request's headers to arrive. GAME_HEADERS_TIMEOUT_MS */
   headersTimeoutMs: number;
   /** Time allowed for a whole request, headers and body, to arrive. GAME_BODY_TIMEOUT_MS */
@@ -39,6 +45,9 @@ export const DEFAULT_LIMITS: Readonly<ServerLimits> = {
   requestWindowMs: 5 * 60 * 1000,
   tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
   maxConnections: 256,
+  maxConnectionsPerAddress: 32,
+  idleClosePercent: 75,
+  stopTimeoutMs: 10_000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 20_000,
   reportMaxBytes: 4096,
@@ -55,6 +64,9 @@ export const LIMIT_VARIABLES: { readonly [K in keyof ServerLimits]: readonly [na
   requestWindowMs: ["GAME_REQUEST_WINDOW_S", 1000],
   tokenLifetimeMs: ["GAME_TOKEN_LIFETIME_S", 1000],
   maxConnections: ["GAME_MAX_CONNECTIONS", 1],
+  maxConnectionsPerAddress: ["GAME_MAX_CONNECTIONS_PER_ADDRESS", 1],
+  idleClosePercent: ["GAME_IDLE_CLOSE_PERCENT", 1],
+  stopTimeoutMs: ["GAME_STOP_TIMEOUT_MS", 1],
   headersTimeoutMs: ["GAME_HEADERS_TIMEOUT_MS", 1],
   requestTimeoutMs: ["GAME_BODY_TIMEOUT_MS", 1],
   reportMaxBytes: ["GAME_REPORT_MAX_BYTES", 1],

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { serverOptionsFromEnv } from "./env";
-import { createGameServer } from "./game-server";
+import { createGameServer, type GameServer } from "./game-server";
 import { shownDbUrl } from "./open-store";
 
 /** Starts the local game server from the environment (see `env.ts`) and runs until stopped. */
@@ -18,14 +18,28 @@ async function main(): Promise<void> {
   }
   console.log(`game server listening on ${url}`);
 
+  stopOnSignals(server);
+}
+
+/**
+ * SIGTERM and SIGINT stop the server the gentle way: no new connection, the requests in flight
+ * answered within GAME_STOP_TIMEOUT_MS, then the store closed.
+ */
+function stopOnSignals(server: GameServer): void {
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: stopping`);
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+    console.log(`${signal}: stopping; answering the requests in flight`);
+    server.shutdown().then(
+      () => {
+        console.log("stopped");
+        process.exit(0);
+      },
+      (err: unknown) => {
+        console.error(`stopping failed: ${err instanceof Error ? err.message : String(err)}`);
+        process.exit(1);
+      },
     );
   };
   process.on("SIGINT", () => stop("SIGINT"));

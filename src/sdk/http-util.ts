@@ -68,11 +68,6 @@ export class HttpUtil {
     return this.url;
   }
 
-  /** Server clock minus this device's clock, in ms (0 until a refusal told otherwise). */
-  getClockOffset(): number {
-    return this.clockOffsetMs;
-  }
-
   /**
    * Posts the record (fields in the caller's order, then `time`) on the route. A refusal that
    * carries the server clock corrects the request time and the request goes once more.
