@@ -79,7 +79,7 @@ CREATE INDEX rate_counts_by_end ON rate_counts (window_end);
 ];
 
 /** Errors of two processes making the same table at once; the later one tries again. */
-const RACED_DDL = new Set(["23505", "42P07", "40001", "40P01"]);
+const RACED_DDL = new Set(["23505", "42P07", "42710", "40001", "40P01"]);
 
 const PROVINCE_SELECT = `SELECT p.province AS province, count(*) AS players, sum(s.score) AS score, max(s.score) AS best
   FROM scores s JOIN players p ON p.id = s.player_id
