@@ -8,7 +8,7 @@ import { encodeBody, signatureOf } from "./codec";
 import { REQUEST_REFUSED } from "./game-api";
 import { startPostgres, type TestPostgres } from "./test-postgres";
 import { ServerProcess } from "./test-processes";
-import { APP, Client, type Identity, type Json, TestClock, TestServer } from "./test-server";
+import { APP, Client, type Identity, type Json, LOGIN_TOKEN, OTHER_APP, TestClock, TestServer } from "./test-server";
 
 let postgres: TestPostgres;
 const running: ServerProcess[] = [];
@@ -34,7 +34,12 @@ function signedSave(clock: TestClock, who: Identity, key: string, value: string)
 
 /** `n` processes on a new database, and the settings they were started with. */
 async function processes(n: number, extra: Record<string, string> = {}) {
-  const env = { GAME_DB_URL: await postgres.createDatabase(), ...extra };
+  const env = {
+    GAME_DB_URL: await postgres.createDatabase(),
+    GAME_LOGIN_TOKEN: LOGIN_TOKEN,
+    GAME_APP_IDS: `${APP},${OTHER_APP}`,
+    ...extra,
+  };
   const procs = await Promise.all(Array.from({ length: n }, () => ServerProcess.start(env)));
   running.push(...procs);
   return { procs, env };

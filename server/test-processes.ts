@@ -7,7 +7,6 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { projectRoot } from "./env";
-import { APP, LOGIN_TOKEN, OTHER_APP } from "./test-server";
 
 /** Folders with nothing in them, for the built game and the content. */
 const empty = mkdtempSync(join(tmpdir(), "game-empty-"));
@@ -19,7 +18,10 @@ export class ServerProcess {
     readonly url: string,
   ) {}
 
-  /** Starts `server/main.ts` with the settings given (a database among them) and waits until it listens. */
+  /**
+   * Starts `server/main.ts` on a free loopback port with the settings given (the database, the
+   * login key and the application ids among them) and waits until it listens.
+   */
   static start(env: Record<string, string>): Promise<ServerProcess> {
     const child = spawn(process.execPath, ["--import", "tsx", join("server", "main.ts")], {
       cwd: projectRoot,
@@ -28,8 +30,6 @@ export class ServerProcess {
         ...process.env,
         GAME_SERVER_HOST: "127.0.0.1",
         GAME_SERVER_PORT: "0",
-        GAME_LOGIN_TOKEN: LOGIN_TOKEN,
-        GAME_APP_IDS: `${APP},${OTHER_APP}`,
         GAME_DIST_DIR: empty,
         GAME_CONTENT_DIR: empty,
         ...env,
