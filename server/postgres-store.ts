@@ -150,7 +150,12 @@ export class PostgresStore implements GameStore {
   constructor(options: PostgresStoreOptions) {
     this.now = options.now ?? Date.now;
     this.bounds = options.bounds ?? NO_BOUNDS;
-    this.pool = new pg.Pool({ connectionString: options.url, max: options.poolSize ?? 10 });
+    // A database that cannot be reached fails the requests waiting for it instead of holding them.
+    this.pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: 10_000,
+    });
     // An idle connection the database closed: the pool drops it and opens another when needed.
     this.pool.on("error", (err) => options.log?.(`database connection lost: ${err.message}`));
     this.ready = this.migrate();
