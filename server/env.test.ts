@@ -79,6 +79,16 @@ describe("serverOptionsFromEnv", () => {
     }
   });
 
+  it("reads the PostgreSQL store's address and pool size, and refuses what is not one", () => {
+    const o = serverOptionsFromEnv({ GAME_DB_URL: "postgres://game:pw@db:5432/game", GAME_DB_POOL_SIZE: "20" }, root);
+    expect(o).toMatchObject({ dbUrl: "postgres://game:pw@db:5432/game", dbPoolSize: 20 });
+    expect(serverOptionsFromEnv({}, root).dbUrl).toBeUndefined();
+    expect(() => serverOptionsFromEnv({ GAME_DB_URL: "mysql://db/game" }, root)).toThrow(/GAME_DB_URL/);
+    for (const size of ["0", "1.5", "x"]) {
+      expect(() => serverOptionsFromEnv({ GAME_DB_POOL_SIZE: size }, root)).toThrow(/GAME_DB_POOL_SIZE/);
+    }
+  });
+
   it.each(["80a", "-1", "65536", "1.5"])("refuses the port %j", (port) => {
     expect(() => serverOptionsFromEnv({ GAME_SERVER_PORT: port }, root)).toThrow(/GAME_SERVER_PORT/);
   });

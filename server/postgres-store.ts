@@ -79,7 +79,7 @@ CREATE INDEX rate_counts_by_end ON rate_counts (window_end);
 ];
 
 /** Errors of two processes making the same table at once; the later one tries again. */
-const RACED_DDL = new Set(["23505", "42P07", "40001", "40P01"]);
+const RACED_DDL = new Set(["23505", "42P07", "42710", "40001", "40P01"]);
 
 const PROVINCE_SELECT = `SELECT p.province AS province, count(*) AS players, sum(s.score) AS score, max(s.score) AS best
   FROM scores s JOIN players p ON p.id = s.player_id
@@ -150,7 +150,12 @@ export class PostgresStore implements GameStore {
   constructor(options: PostgresStoreOptions) {
     this.now = options.now ?? Date.now;
     this.bounds = options.bounds ?? NO_BOUNDS;
-    this.pool = new pg.Pool({ connectionString: options.url, max: options.poolSize ?? 10 });
+    // A database that cannot be reached fails the requests waiting for it instead of holding them.
+    this.pool = new pg.Pool({
+      connectionString: options.url,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: 10_000,
+    });
     // An idle connection the database closed: the pool drops it and opens another when needed.
     this.pool.on("error", (err) => options.log?.(`database connection lost: ${err.message}`));
     this.ready = this.migrate();

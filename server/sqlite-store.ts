@@ -306,15 +306,27 @@ export class SqliteStore implements GameStore {
     return !w || w.window_end <= this.now() || w.count < rule.limit;
   }
 
+  /**
+   * Committed without waiting for the disk (synchronous NORMAL, for this statement only): like
+   * every commit it survives a crash of the process at once, and the write it guards, committed
+   * after it with synchronous FULL, flushes the log up to it too, so a save answered OK never
+   * outlives its signature. Only a signature of a request that wrote nothing can be lost, and only
+   * to a crash of the machine.
+   */
   async rememberSignature(sign: string, keepUntil: number): Promise<boolean> {
-    const row = this.db
-      .prepare(
-        `INSERT INTO seen_signatures (sign, keep_until) VALUES (@sign, @keepUntil)
-         ON CONFLICT (sign) DO UPDATE SET keep_until = excluded.keep_until WHERE seen_signatures.keep_until < @now
-         RETURNING 1`,
-      )
-      .get({ sign, keepUntil, now: this.now() });
-    return row !== undefined;
+    this.db.pragma("synchronous = NORMAL");
+    try {
+      const row = this.db
+        .prepare(
+          `INSERT INTO seen_signatures (sign, keep_until) VALUES (@sign, @keepUntil)
+           ON CONFLICT (sign) DO UPDATE SET keep_until = excluded.keep_until WHERE seen_signatures.keep_until < @now
+           RETURNING 1`,
+        )
+        .get({ sign, keepUntil, now: this.now() });
+      return row !== undefined;
+    } finally {
+      this.db.pragma("synchronous = FULL");
+    }
   }
 
   async signatureCount(): Promise<number> {
