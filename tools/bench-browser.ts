@@ -28,9 +28,18 @@
  *     restart, printed every 10 restarts with the least-squares trend in KB per restart from
  *     restart 10 on (a figure no single drop decides). It includes the compiled code.
  *
- *   npx tsx tools/bench-browser.ts [--no-build] [--restarts N] [--only startup,play,restarts] [--headed]
+ * - frames: what the graphics side does per frame, counted by wrapping the page's WebGL context:
+ *   draw calls, texture binds, stencil operations, pixels covered by the triangles drawn (overdraw
+ *   included; a full-quad pass counts its viewport), buffer and texture uploads; and the share of
+ *   frames (requestAnimationFrame intervals) later than 17.5 ms and 33 ms. For level 27 while the
+ *   bot plays it and for the home standing idle; reference: an animated plain pixi.js page (pixi's
+ *   own browser build: moving, turning sprites of a few textures and a redrawn graphics) measured
+ *   in the same run. Also the pictures the renderer rasterised while level 27 was in play (goal 0)
+ *   and pixi's "[BindGroup]" warnings of each page.
+ *
+ *   npx tsx tools/bench-browser.ts [--no-build] [--restarts N] [--only startup,play,frames,restarts] [--headed]
  */
-import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join, resolve } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
@@ -43,7 +52,7 @@ const arg = (name: string, dflt: number) => {
   return i >= 0 ? Number(args[i + 1]) : dflt;
 };
 const RESTARTS = arg("--restarts", 50);
-const PARTS = ["startup", "play", "restarts"] as const;
+const PARTS = ["startup", "play", "frames", "restarts"] as const;
 const only = args.includes("--only") ? (args[args.indexOf("--only") + 1] ?? "").split(",") : [...PARTS];
 for (const p of only) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`--only takes ${PARTS.join(",")}`);
 const LEVEL = 27;
@@ -479,6 +488,310 @@ async function restarts(browser: Browser, base: string): Promise<void> {
   await ctx.close();
 }
 
+/**
+ * Counts what each frame asks of WebGL, by wrapping both WebGL context prototypes, and keeps one
+ * row per requestAnimationFrame interval: the work the page did in the frame before it. The
+ * pixels are those covered by the triangles of each draw (read from shadow copies of the
+ * uploaded buffers, the program's "aPosition" attribute taken as target pixels; a draw whose
+ * positions lie in 0..1, a filter's quad, covers that share of its viewport).
+ */
+const COUNT_GL = `(() => {
+  const rows = [];
+  const cur = { draws: 0, binds: 0, stencil: 0, pixels: 0, uploads: 0, texUploads: 0 };
+  const shadows = new WeakMap();
+  const vaoState = new WeakMap();
+  const posLoc = new WeakMap();
+  const defaultVao = { attrs: [], elements: null };
+  let arrayBuf = null;
+  let vao = defaultVao;
+  let program = null;
+  let viewport = [0, 0, 1, 1];
+  const STENCIL_BUFFER_BIT = 0x400;
+  const STENCIL_TEST = 0xb90;
+  const wrap = (proto, key, before) => {
+    const fn = proto[key];
+    if (typeof fn !== "function") return;
+    proto[key] = function (...a) {
+      try { before.call(this, a); } catch {}
+      return fn.apply(this, a);
+    };
+  };
+  const copy = (data) => {
+    if (!data || typeof data === "number") return null;
+    const view = ArrayBuffer.isView(data) ? data : new Uint8Array(data);
+    return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
+  };
+  const bound = (gl, target) => (target === 0x8893 ? vao.elements : arrayBuf);
+  const area = (gl, mode, first, count, indices) => {
+    if (mode !== 4) return 0;
+    const loc = program ? posLoc.get(program) : -1;
+    const attr = loc >= 0 ? vao.attrs[loc] : null;
+    const src = attr && shadows.get(attr.buf);
+    if (!src || attr.type !== 0x1406) return viewport[2] * viewport[3];
+    const f = new DataView(src.buffer);
+    const stride = attr.stride || attr.size * 4;
+    const at = (i, k) => {
+      const o = attr.offset + i * stride + k * 4;
+      return o + 4 <= f.byteLength ? f.getFloat32(o, true) : 0;
+    };
+    let sum = 0;
+    let unit = true;
+    for (let t = 0; t + 2 < count; t += 3) {
+      const i0 = indices ? indices(first + t) : first + t;
+      const i1 = indices ? indices(first + t + 1) : first + t + 1;
+      const i2 = indices ? indices(first + t + 2) : first + t + 2;
+      const x0 = at(i0, 0), y0 = at(i0, 1), x1 = at(i1, 0), y1 = at(i1, 1), x2 = at(i2, 0), y2 = at(i2, 1);
+      if (unit && (Math.max(x0, y0, x1, y1, x2, y2) > 1.001 || Math.min(x0, y0, x1, y1, x2, y2) < -0.001)) unit = false;
+      sum += Math.abs((x1 - x0) * (y2 - y0) - (x2 - x0) * (y1 - y0)) / 2;
+    }
+    return unit ? sum * viewport[2] * viewport[3] : sum;
+  };
+  for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    if (!C) continue;
+    const p = C.prototype;
+    wrap(p, "bindBuffer", function ([target, buf]) {
+      if (target === 0x8892) arrayBuf = buf;
+      else if (target === 0x8893) vao.elements = buf;
+    });
+    wrap(p, "bindVertexArray", function ([v]) {
+      if (!v) { vao = defaultVao; return; }
+      let s = vaoState.get(v);
+      if (!s) { s = { attrs: [], elements: null }; vaoState.set(v, s); }
+      vao = s;
+    });
+    wrap(p, "vertexAttribPointer", function ([index, size, type, norm, stride, offset]) {
+      vao.attrs[index] = { buf: arrayBuf, size, type, stride, offset };
+    });
+    wrap(p, "useProgram", function ([prog]) {
+      program = prog;
+      if (prog && !posLoc.has(prog)) posLoc.set(prog, this.getAttribLocation(prog, "aPosition"));
+    });
+    wrap(p, "viewport", function (a) { viewport = a; });
+    wrap(p, "bufferData", function ([target, data]) {
+      const b = bound(this, target);
+      const c = copy(data);
+      if (b) { if (c) shadows.set(b, c); else shadows.delete(b); }
+      cur.uploads += c ? c.byteLength : 0;
+    });
+    wrap(p, "bufferSubData", function ([target, offset, data]) {
+      const b = bound(this, target);
+      const c = copy(data);
+      if (!c) return;
+      cur.uploads += c.byteLength;
+      const old = b && shadows.get(b);
+      if (!b) return;
+      if (old && old.byteLength >= offset + c.byteLength) old.set(c, offset);
+      else {
+        const n = new Uint8Array(offset + c.byteLength);
+        if (old) n.set(old.subarray(0, Math.min(old.byteLength, n.byteLength)));
+        n.set(c, offset);
+        shadows.set(b, n);
+      }
+    });
+    for (const k of ["texImage2D", "texSubImage2D", "texStorage2D", "copyTexSubImage2D"]) wrap(p, k, () => { cur.texUploads++; });
+    wrap(p, "bindTexture", () => { cur.binds++; });
+    for (const k of ["stencilFunc", "stencilOp", "stencilMask", "stencilFuncSeparate", "stencilOpSeparate"]) wrap(p, k, () => { cur.stencil++; });
+    wrap(p, "enable", ([cap]) => { if (cap === STENCIL_TEST) cur.stencil++; });
+    wrap(p, "disable", ([cap]) => { if (cap === STENCIL_TEST) cur.stencil++; });
+    wrap(p, "clear", ([bits]) => { if (bits & STENCIL_BUFFER_BIT) cur.stencil++; });
+    wrap(p, "drawArrays", function ([mode, first, count]) { cur.draws++; cur.pixels += area(this, mode, first, count, null); });
+    wrap(p, "drawArraysInstanced", function () { cur.draws++; cur.pixels += viewport[2] * viewport[3]; });
+    wrap(p, "drawElementsInstanced", function () { cur.draws++; cur.pixels += viewport[2] * viewport[3]; });
+    wrap(p, "drawElements", function ([mode, count, type, offset]) {
+      cur.draws++;
+      const src = vao.elements && shadows.get(vao.elements);
+      if (!src) { cur.pixels += viewport[2] * viewport[3]; return; }
+      const idx = type === 0x1405 ? new Uint32Array(src.buffer, 0, src.byteLength >> 2) : new Uint16Array(src.buffer, 0, src.byteLength >> 1);
+      const base = offset / (type === 0x1405 ? 4 : 2);
+      cur.pixels += area(this, mode, 0, count, (i) => idx[base + i] ?? 0);
+    });
+  }
+  let last = 0;
+  const loop = (ts) => {
+    if (last) rows.push({ dt: ts - last, ...cur });
+    last = ts;
+    for (const k in cur) cur[k] = 0;
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  window.__gl = { mark: () => rows.length, rows: (from) => rows.slice(from) };
+})()`;
+
+/** A plain pixi.js page: 400 moving, turning sprites of four textures and a graphics redrawn each frame. */
+const PIXI_REFERENCE = `<!doctype html><html><body style="margin:0;background:#000">
+<script src="pixi.min.js"></script>
+<script>
+(async () => {
+  const app = new PIXI.Application();
+  await app.init({ width: 450, height: 800, background: 0x1d2233, antialias: true, preference: "webgl" });
+  document.body.appendChild(app.canvas);
+  const textures = [0xe74c3c, 0x2ecc71, 0x3498db, 0xf1c40f].map((c, i) => {
+    const g = new PIXI.Graphics().roundRect(0, 0, 48, 48, 10).fill(c).circle(24, 24, 10 + i * 2).fill(0xffffff);
+    return app.renderer.generateTexture(g);
+  });
+  const sprites = [];
+  for (let i = 0; i < 400; i++) {
+    const s = new PIXI.Sprite(textures[i % 4]);
+    s.anchor.set(0.5);
+    s.position.set(Math.random() * 450, Math.random() * 800);
+    s.vx = (Math.random() - 0.5) * 3;
+    s.vy = (Math.random() - 0.5) * 3;
+    app.stage.addChild(s);
+    sprites.push(s);
+  }
+  const g = app.stage.addChild(new PIXI.Graphics());
+  let t = 0;
+  app.ticker.add((tk) => {
+    t += tk.deltaTime;
+    for (const s of sprites) {
+      s.x = (s.x + s.vx + 450) % 450;
+      s.y = (s.y + s.vy + 800) % 800;
+      s.rotation += 0.02;
+    }
+    g.clear().circle(225 + Math.cos(t / 30) * 150, 400 + Math.sin(t / 30) * 250, 40).fill(0xffffff);
+  });
+  window.__ready = true;
+})();
+</script></body></html>`;
+
+interface GlRow {
+  dt: number;
+  draws: number;
+  binds: number;
+  stencil: number;
+  pixels: number;
+  uploads: number;
+  texUploads: number;
+}
+
+interface FrameSummary {
+  frames: number;
+  late17: number;
+  late33: number;
+  draws: number;
+  binds: number;
+  stencil: number;
+  pixels: number;
+  uploads: number;
+  texUploads: number;
+  /** Frames that drew anything. */
+  drawn: number;
+}
+
+function summarise(rows: GlRow[]): FrameSummary {
+  const n = Math.max(1, rows.length);
+  const mean = (k: keyof GlRow) => rows.reduce((s, r) => s + r[k], 0) / n;
+  return {
+    frames: rows.length,
+    late17: rows.filter((r) => r.dt > 17.5).length / n,
+    late33: rows.filter((r) => r.dt > 33).length / n,
+    draws: mean("draws"),
+    binds: mean("binds"),
+    stencil: mean("stencil"),
+    pixels: mean("pixels"),
+    uploads: mean("uploads"),
+    texUploads: mean("texUploads"),
+    drawn: rows.filter((r) => r.draws > 0).length,
+  };
+}
+
+async function glRows(page: Page, from: number): Promise<GlRow[]> {
+  return (await page.evaluate(`window.__gl.rows(${from})`)) as GlRow[];
+}
+const glMark = (page: Page) => page.evaluate("window.__gl.mark()") as Promise<number>;
+
+async function glContext(browser: Browser): Promise<{ ctx: BrowserContext; bindWarnings: () => number }> {
+  const ctx = await newContext(browser);
+  await ctx.addInitScript({ content: COUNT_GL });
+  let warnings = 0;
+  ctx.on("console", (m) => {
+    if (m.text().includes("[BindGroup]")) warnings++;
+  });
+  return { ctx, bindWarnings: () => warnings };
+}
+
+async function referenceFrames(browser: Browser, base: string): Promise<FrameSummary> {
+  const { ctx } = await glContext(browser);
+  const page = await ctx.newPage();
+  const pixi = readFileSync(join(root, "node_modules/pixi.js/dist/pixi.min.js"), "utf8");
+  await page.route(`${base}reference/pixi.min.js`, (r) => r.fulfill({ contentType: "text/javascript", body: pixi }));
+  await page.route(`${base}reference/index.html`, (r) => r.fulfill({ contentType: "text/html", body: PIXI_REFERENCE }));
+  await page.goto(`${base}reference/index.html`);
+  await page.waitForFunction(() => (window as { __ready?: boolean }).__ready === true, null, { timeout: 30000 });
+  await page.waitForTimeout(1000);
+  const from = await glMark(page);
+  await page.waitForTimeout(10000);
+  const rows = await glRows(page, from);
+  await ctx.close();
+  return summarise(rows);
+}
+
+const FIGURES: [keyof FrameSummary, string, (v: number) => string][] = [
+  ["late17", "frames later than 17.5 ms", (v) => `${(v * 100).toFixed(1)} %`],
+  ["late33", "frames later than 33 ms", (v) => `${(v * 100).toFixed(1)} %`],
+  ["draws", "draw calls per frame", (v) => v.toFixed(1)],
+  ["binds", "texture binds per frame", (v) => v.toFixed(1)],
+  ["stencil", "stencil operations per frame", (v) => v.toFixed(1)],
+  ["pixels", "pixels drawn per frame", (v) => v.toFixed(0)],
+  ["uploads", "bytes of buffers uploaded per frame", (v) => v.toFixed(0)],
+  ["texUploads", "texture uploads per frame", (v) => v.toFixed(2)],
+];
+
+function printFrames(what: string, s: FrameSummary, ref: FrameSummary): void {
+  console.log(`  ${what}: ${s.frames} frames, ${s.drawn} of them drew anything`);
+  for (const [k, label, fmt] of FIGURES)
+    console.log(
+      `    ${label.padEnd(36)} ${fmt(s[k]).padStart(10)}   (reference ${fmt(ref[k])}, ratio ${ratio(s[k], ref[k])})`,
+    );
+}
+
+async function frames(browser: Browser, base: string): Promise<void> {
+  const ref = await referenceFrames(browser, base);
+  console.log("frames: WebGL work per frame and late frames");
+  console.log(`  pixi.js reference page: ${ref.frames} frames over 10 s`);
+  for (const [k, label, fmt] of FIGURES) console.log(`    ${label.padEnd(36)} ${fmt(ref[k]).padStart(10)}`);
+
+  // Level 27 in play by the bot's rule.
+  {
+    const { ctx, bindWarnings } = await glContext(browser);
+    const page = await ctx.newPage();
+    await openBoard(page, base);
+    const rasterBefore = (await page.evaluate("window.__kit.game.textures.rasterised")) as number;
+    const from = await glMark(page);
+    let taps = 0;
+    for (let step = 0; step < 600 && taps < PLAY_TAPS; step++) {
+      const s = await boardState(page);
+      if (s.ending) break;
+      const free = s.screws.filter((w) => w.covered === false);
+      const soon = (type: number) => (s.pending.includes(type) ? s.pending.indexOf(type) : 99);
+      const pick = free.find((w) => w.toBox) ?? free.slice().sort((a, b) => soon(a.type) - soon(b.type))[0];
+      if (s.inGame && pick) {
+        await page.mouse.click(pick.x, pick.y);
+        taps++;
+        await page.waitForTimeout(160);
+      } else await page.waitForTimeout(250);
+    }
+    const rows = await glRows(page, from);
+    const raster = ((await page.evaluate("window.__kit.game.textures.rasterised")) as number) - rasterBefore;
+    printFrames(`level ${LEVEL} in play (${taps} taps)`, summarise(rows), ref);
+    console.log(`    pictures rasterised during play ${String(raster).padStart(15)}   (goal 0)`);
+    console.log(`    pixi [BindGroup] warnings on the page ${String(bindWarnings()).padStart(5)}`);
+    await ctx.close();
+  }
+  // The home, standing: usable, then 3 s for its entry animations, then 5 s counted.
+  {
+    const { ctx, bindWarnings } = await glContext(browser);
+    const page = await ctx.newPage();
+    await openHome(page, base);
+    await page.waitForTimeout(3000);
+    const from = await glMark(page);
+    await page.waitForTimeout(5000);
+    printFrames("the home standing idle", summarise(await glRows(page, from)), ref);
+    console.log(`    pixi [BindGroup] warnings on the page ${String(bindWarnings()).padStart(5)}`);
+    await ctx.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!args.includes("--no-build")) {
     const { build } = await import("vite");
@@ -511,6 +824,7 @@ async function main(): Promise<void> {
   try {
     if (only.includes("startup")) await startUp(browser, base);
     if (only.includes("play")) await play(browser, base);
+    if (only.includes("frames")) await frames(browser, base);
     if (only.includes("restarts")) await restarts(browser, base);
   } finally {
     await browser.close();

@@ -9,8 +9,9 @@
  *   node tools/e2e.mjs [--no-build] [--headed] [filter ...]
  *
  * An uncaught page error or an unhandled promise rejection fails the test it happens in (a test
- * that provokes one on purpose takes it out of `ctx.pageErrors`); console errors are only printed
- * with a failure.
+ * that provokes one on purpose takes it out of `ctx.pageErrors`); so does pixi's warning that a
+ * texture was destroyed while a shader still had it bound (the picture would vanish from what
+ * still draws it). Other console errors are only printed with a failure.
  *
  * Chromium is CHROMIUM_PATH, or the first of chromium / chromium-browser / google-chrome on PATH.
  * Screenshots go to .e2e-out/. Ends with "N passed, N failed" and a non-zero exit on failure.
@@ -151,6 +152,10 @@ async function main() {
         });
         page.on("console", (m) => {
           if (m.type() === "error") errors.push(`console: ${m.text()}`);
+          else if (m.text().includes("[BindGroup]")) {
+            errors.push(`console: ${m.text()}`);
+            pageErrors.push(`pixi: ${m.text()}`);
+          }
         });
         const started = Date.now();
         try {

@@ -147,6 +147,20 @@ export class LayerRules implements LevelPart {
       if (p.layerNum === layerNum) continue;
       const o = this.getPlatePoints(p);
       if (!o) continue;
+      if (o.kind === "polygon") {
+        // The outline's bounding box first: most plates above lie clear of the screw.
+        let minX = Number.POSITIVE_INFINITY;
+        let minY = Number.POSITIVE_INFINITY;
+        let maxX = Number.NEGATIVE_INFINITY;
+        let maxY = Number.NEGATIVE_INFINITY;
+        for (const q of o.points) {
+          if (q.x < minX) minX = q.x;
+          if (q.x > maxX) maxX = q.x;
+          if (q.y < minY) minY = q.y;
+          if (q.y > maxY) maxY = q.y;
+        }
+        if (centre.x + r < minX || centre.x - r > maxX || centre.y + r < minY || centre.y - r > maxY) continue;
+      }
       const hit =
         o.kind === "polygon" ? polygonCircle(o.points, centre, r) : circleCircle(o.centre, o.radius, centre, r);
       if (hit) {

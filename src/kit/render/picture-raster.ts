@@ -11,6 +11,7 @@
 import { Container, FillGradient, Graphics, Text } from "pixi.js";
 import type { Paint, PaintCmd, Picture, Stroke } from "../picture";
 import { FONT_FAMILY } from "./fonts";
+import { releaseTexture } from "./release";
 
 function css(color: number, alpha = 1): string {
   const r = (color >> 16) & 255;
@@ -114,10 +115,15 @@ export function pictureToDisplay(picture: Picture, gradients: FillGradient[]): C
 /**
  * Destroys a drawing made by `pictureToDisplay` with its gradients. Graphics given destroy
  * options keep their context (and its geometry, and the gradients its commands hold) until
- * pixi's idle collection a minute later, so the contexts are destroyed here too.
+ * pixi's idle collection a minute later, so the contexts are destroyed here too, and each
+ * gradient's colour ramp is taken out of the bind groups that drew it before it goes.
  */
 export function destroyDrawing(display: Container, gradients: FillGradient[]): void {
   display.destroy({ children: true, context: true });
-  for (const g of gradients) g.destroy();
+  for (const g of gradients) {
+    // The gradient's colour ramp was batched when the drawing was rendered: unbind it first.
+    if (g.texture) releaseTexture(g.texture);
+    g.destroy();
+  }
   gradients.length = 0;
 }

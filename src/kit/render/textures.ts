@@ -17,6 +17,9 @@ export class TextureCache {
   private images = new WeakMap<object, Texture>();
   /** Device pixels per design unit; pictures are rasterised a little above it so they stay crisp when scaled up. */
   pixelsPerUnit = 1;
+  /** Pictures rasterised so far, and the milliseconds it took (the benchmark reads them). */
+  rasterised = 0;
+  rasterMs = 0;
 
   constructor(private readonly renderer: Renderer) {}
 
@@ -50,6 +53,7 @@ export class TextureCache {
    * when a small picture (a white square) is stretched over a large node.
    */
   private rasterise(picture: Picture): Texture {
+    const t0 = performance.now();
     const res = this.resolutionFor(picture);
     const w = Math.max(1, picture.width);
     const h = Math.max(1, picture.height);
@@ -70,6 +74,8 @@ export class TextureCache {
     // The texture holds the pixels now: nothing of the drawing is kept.
     destroyDrawing(display, gradients);
     texture.label = picture.name;
+    this.rasterised++;
+    this.rasterMs += performance.now() - t0;
     return texture;
   }
 
