@@ -88,6 +88,8 @@ export const LAYERS = [
   ["game/"],
   ["platforms/"],
   ["start/"],
+  // The host packages' entries: each starts the game on its host as main.ts does in the browser.
+  ["hosts/"],
 ];
 const MAIN = LAYERS.length;
 

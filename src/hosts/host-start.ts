@@ -7,7 +7,6 @@
 import "../art";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
 import type { ViewManage } from "../frame/screens/view-manage";
-import { createProbe } from "../home/probe";
 import { registerBundleCode } from "../kit/assets/registry";
 import { director } from "../kit/director";
 import {
@@ -24,6 +23,7 @@ import { registerAdapter } from "../sdk/adapter-choice";
 import type { vym_platform } from "../sdk/enums";
 import type { VymApi } from "../sdk/vym-api";
 import { buildMainScene } from "../start/main";
+import { createProbe } from "../start/probe";
 
 import.meta.glob(
   [

@@ -6,7 +6,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import "../art";
-import "../home/multi-home-view";
+import "../home/screen/multi-home-view";
 import { director } from "../kit";
 import { assetManager } from "../kit/assets/asset-manager";
 import { Platform, sys } from "../kit/platform/sys";

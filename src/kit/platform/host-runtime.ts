@@ -75,9 +75,24 @@ export class HostKitStorage implements StorageBackend {
     if (this.shape === "keyedData") v = (v as { data?: unknown } | undefined)?.data;
     return typeof v === "string" && v !== "" ? v : null;
   }
-  setItem(key: string, value: string): void {
-    if (this.shape === "positional") this.call("setStorageSync", key, String(value));
-    else this.call("setStorageSync", this.shape === "keyedData" ? { key, data: String(value) } : { key, value });
+  /** False when the host refused the write (it threw, or answered failure). */
+  setItem(key: string, value: string): boolean {
+    const text = String(value);
+    const args =
+      this.shape === "positional"
+        ? [key, text]
+        : [this.shape === "keyedData" ? { key, data: text } : { key, value: text }];
+    const set = hostFn(this.host, "setStorageSync");
+    if (!set) return false;
+    let answer: unknown;
+    try {
+      answer = set(...args);
+    } catch (err) {
+      console.warn(`[host] storage write "${key}" refused:`, err);
+      return false;
+    }
+    const failed = (answer as { success?: unknown } | null | undefined)?.success === false;
+    return answer !== false && !failed;
   }
   removeItem(key: string): void {
     this.call("removeStorageSync", this.shape === "positional" ? key : { key });
