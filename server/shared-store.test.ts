@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 afterAll(() => postgres?.stop());
 
-const refused = { status: 1001, message: REQUEST_REFUSED };
+const refused = { status: 1001, message: REQUEST_REFUSED, data: { time: expect.any(Number) } };
 
 /** A save's body and headers, to send byte for byte to any server. */
 function signedSave(clock: TestClock, who: Identity, key: string, value: string) {

@@ -8,9 +8,11 @@ import { describe, expect, it } from "vitest";
 import { type Component, EventHandler, instantiate, type Node, Prefab, registeredPaths } from "./kit";
 import { findRegistered } from "./kit/assets/registry";
 
-// Every module that can register a prefab (the renderer and the page entries are browser-only;
-// the page entries register nothing of their own).
-import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./kit/render/**", "!./main.ts", "!./*-demo.ts"], { eager: true });
+// Every module that can register a prefab (the renderer, the page entries and the host entries run
+// only in a browser or on a host; the entries register nothing of their own).
+import.meta.glob(["./**/*.ts", "!./**/*.test.ts", "!./kit/render/**", "!./main.ts", "!./*-demo.ts", "!./hosts/**"], {
+  eager: true,
+});
 
 /** The event handler records a component holds, by field name. */
 function handlerFields(c: Component): [string, EventHandler][] {

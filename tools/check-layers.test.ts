@@ -82,7 +82,7 @@ describe("the kit's test harness", () => {
 
 describe("the layer order", () => {
   it("is one list, lowest first, with settings from art up", () => {
-    expect(layerOrder()).toBe("kit → settings → art → sdk → frame → home → game → platforms → start → main");
+    expect(layerOrder()).toBe("kit → settings → art → sdk → frame → home → game → platforms → start → hosts → main");
   });
 
   it("holds files at any depth, tests included, and names each folder outside it", () => {
