@@ -13,8 +13,8 @@
  *   npx tsx tools/bench-board.ts [set-ups=40]
  */
 import { sysData } from "../src/frame/data/sys-data";
-import type { GameView } from "../src/game/game-view";
-import { assembleDrawnLayers, type MapJson } from "../src/game/map-parse";
+import { assembleDrawnLayers, type MapJson } from "../src/game/board/map-parse";
+import type { GameView } from "../src/game/level/game-view";
 import { setupLevelTest } from "../src/game/test-support";
 import { type JsonAsset, seededRandom, setRandom } from "../src/kit";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LevelHostLink } from "../src/game/level-host";
+import { LevelHostLink } from "../src/game/level/level-host";
 import { parseArgs, runBot } from "./bot";
 
 beforeEach(() => {

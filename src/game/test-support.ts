@@ -24,10 +24,10 @@ import type { MemoryFile } from "../kit/assets/memory-source";
 import { createTestGame, type TestGame } from "../kit/testing";
 import { vymSdk } from "../sdk/vym-sdk";
 import "../art";
-import type { GameView } from "./game-view";
+import type { MapJson, MapLayerJson, MapObjectJson } from "./board/map-parse";
+import type { WrenchItem } from "./board/wrench-item";
 import { GAME_VIEW_PATH, registerGamePrefabs } from "./index";
-import type { MapJson, MapLayerJson, MapObjectJson } from "./map-parse";
-import type { WrenchItem } from "./wrench-item";
+import type { GameView } from "./level/game-view";
 
 /** Files of memory first, then the project's `assets/` folder. */
 export class OverlaySource implements FileSource {

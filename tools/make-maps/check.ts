@@ -4,7 +4,7 @@
  */
 
 import { PLATE_SHAPES } from "../../src/art/plate-shapes";
-import { layerNumber, parseMapLayers } from "../../src/game/map-parse";
+import { layerNumber, parseMapLayers } from "../../src/game/board/map-parse";
 import type { XY } from "../../src/kit/geometry";
 import { boxOf, depthInside, localOutline, outlinesNear, placeAll, placementOf, toLocal } from "./geometry";
 import {

@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { GameDataTable } from "../../src/frame/data/game-data-types";
-import { type MapJson, type MapLayerJson, type MapObjectJson, NAIL_WIDTH_OLD } from "../../src/game/map-parse";
+import { type MapJson, type MapLayerJson, type MapObjectJson, NAIL_WIDTH_OLD } from "../../src/game/board/map-parse";
 import { DATA_FILE } from "../make-data";
 
 export const MAP_DIR = fileURLToPath(new URL("../../assets/gameContainer/gameMap/", import.meta.url));
