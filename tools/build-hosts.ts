@@ -270,7 +270,6 @@ export async function buildHost(host: HostName, release: ReleaseSettings, outRoo
   await buildScript(host, release, join(dir, layout.entry));
 
   const assets = join(root, "assets");
-  const subBundles = new Set(SUBPACKAGES.map((s) => s.bundle));
   for (const bundle of readdirSync(assets)) {
     if (!statSync(join(assets, bundle)).isDirectory()) continue;
     const sub = SUBPACKAGES.find((s) => s.bundle === bundle);
@@ -309,7 +308,6 @@ export async function buildHost(host: HostName, release: ReleaseSettings, outRoo
   }
   const subBytes = SUBPACKAGES.reduce((n, s) => n + sizeOf(join(dir, s.root)), 0);
   const mainBytes = sizeOf(dir) - subBytes;
-  void subBundles;
   return { host, dir, mainBytes, subBytes, limit: layout.limit };
 }
 
@@ -322,6 +320,12 @@ export async function buildHosts(
   const log = options.log ?? ((l: string) => console.log(l));
   const built: HostPackage[] = [];
   for (const host of options.hosts ?? HOST_NAMES) built.push(await buildHost(host, release, outRoot));
+  checkSizes(built, log);
+  return built;
+}
+
+/** Prints each main package's size against its limit; throws naming every package past its limit. */
+export function checkSizes(built: readonly HostPackage[], log: (line: string) => void): void {
   const over: string[] = [];
   for (const p of built) {
     const layout = HOSTS[p.host];
@@ -330,7 +334,6 @@ export async function buildHosts(
     if (p.mainBytes > p.limit) over.push(`${p.host}: ${p.mainBytes} bytes, over its ${p.limit}`);
   }
   if (over.length) throw new Error(`host packages over their limit:\n  ${over.join("\n  ")}`);
-  return built;
 }
 
 if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith("build-hosts.ts")) {
