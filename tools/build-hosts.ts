@@ -166,9 +166,11 @@ export function readReleaseSettings(env: Record<string, string | undefined> = pr
 }
 
 /**
- * pixi's generated-code paths, which the `pixi.js/unsafe-eval` entry replaces, stubbed out of the
- * package: the WeChat and Kuaishou runtimes have no `eval` or `new Function`, and the package
- * holds neither.
+ * Modules a host package must not carry, in place of their code: pixi's generated-code paths,
+ * which the `pixi.js/unsafe-eval` entry replaces (the WeChat and Kuaishou runtimes have no `eval`
+ * or `new Function`, and the package holds neither); pixi's `Application` plugins (its resize
+ * plugin listens on the global object); pixi's browser DOM adapter (the kit sets the host's); and
+ * the kit's Node file source (an `import()` of Node's file system).
  */
 function hostOnly(): Plugin {
   const stubs: Record<string, string> = {
