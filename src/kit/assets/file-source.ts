@@ -39,7 +39,7 @@ export function isAssetManifest(x: unknown): x is AssetManifest {
   return !!b && typeof b === "object" && Object.values(b).every((v) => Array.isArray(v));
 }
 
-import { utf8Bytes, utf8Text } from "../utf8";
+import { utf8Bytes, utf8Text } from "../utf8.ts";
 
 /** UTF-8 of a file, read without the runtime's text decoder (mini-game hosts have none). */
 export function bytesToText(bytes: Uint8Array): string {
