@@ -3,14 +3,14 @@
  * a circle of imports that reaches a class before its module has finished (a subclass of a base
  * still undefined, a singleton used too early) fails here. Each module runs in a fresh module
  * registry. Modules of the browser only (the renderer over pixi.js and the page entries) load in
- * the browser tests instead.
+ * the browser tests instead, and the host packages' entries in the host package tests.
  */
 import { readdirSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 
 const src = import.meta.dirname;
-const browserOnly = [/^kit\/render\//, /^main\.ts$/, /-demo\.ts$/];
+const browserOnly = [/^kit\/render\//, /^main\.ts$/, /-demo\.ts$/, /^hosts\//];
 
 function modules(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
