@@ -32,6 +32,7 @@ function buildForServer(baseUrl: string): Promise<void> {
     release: readReleaseSettings({ GAME_SERVER_URL: baseUrl, GAME_HOST_DEV: "1" }),
     outRoot: join(root, "dist", "hosts-e2e"),
     log: () => {},
+    android: false,
   }).then(() => undefined);
   return built;
 }

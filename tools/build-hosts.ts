@@ -172,7 +172,7 @@ export function readReleaseSettings(env: Record<string, string | undefined> = pr
  * plugin listens on the global object); pixi's browser DOM adapter (the kit sets the host's); and
  * the kit's Node file source (an `import()` of Node's file system).
  */
-function hostOnly(): Plugin {
+function hostOnly(page = false): Plugin {
   const stubs: Record<string, string> = {
     "generateParticleUpdateFunction.mjs": "generateParticleUpdateFunction",
     "compileBufferSync.mjs": "compileBufferSync",
@@ -187,7 +187,8 @@ function hostOnly(): Plugin {
       // The kit's Node file source (an `import()` of Node's file system): the host's file source serves instead.
       if (path.endsWith("/src/kit/assets/node-file-source.ts"))
         return 'export class NodeFileSource { constructor() { throw new Error("no Node file system on this host"); } }';
-      if (!path.includes("/node_modules/pixi.js/")) return null;
+      // A page (the Android app's web view) has a DOM: pixi stays as the browser build has it.
+      if (page || !path.includes("/node_modules/pixi.js/")) return null;
       const file = path.slice(path.lastIndexOf("/") + 1);
       if (file === "unsafeEvalSupported.mjs") return "export function unsafeEvalSupported() { return false; }";
       // pixi's Application registers its resize plugin, which listens on the global object: not used here.
@@ -206,7 +207,7 @@ export const BrowserAdapter = { createCanvas: none, createImage: none, getCanvas
   };
 }
 
-async function buildScript(host: HostName, release: ReleaseSettings, outFile: string): Promise<void> {
+async function buildScript(host: HostName | "android", release: ReleaseSettings, outFile: string): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), `host-${host}-`));
   try {
     await build({
@@ -215,7 +216,7 @@ async function buildScript(host: HostName, release: ReleaseSettings, outFile: st
       publicDir: false,
       logLevel: "warn",
       define: { __GAME_RELEASE__: JSON.stringify({ server: release.server, content: release.content }) },
-      plugins: [hostOnly()],
+      plugins: [hostOnly(host === "android")],
       build: {
         outDir: tmp,
         emptyOutDir: true,
@@ -313,9 +314,56 @@ export async function buildHost(host: HostName, release: ReleaseSettings, outRoo
   return { host, dir, mainBytes, subBytes, limit: layout.limit };
 }
 
+/**
+ * The Android app's web build (`<outRoot>/android/`): `index.html` with two classic scripts at
+ * relative paths, `assets.js` (the bundles' files, for a `file://` page that may fetch nothing)
+ * and `game.js` (the game with the native bridge's adapters and panels), and the `assets/` folder
+ * for the sounds and pictures the page addresses.
+ */
+export async function buildAndroid(release: ReleaseSettings, outRoot: string): Promise<string> {
+  const dir = join(outRoot, "android");
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  await buildScript("android", release, join(dir, "game.js"));
+  const assets = join(root, "assets");
+  cpSync(assets, join(dir, "assets"), { recursive: true });
+  const manifest = await writeAssetManifest(assets, join(dir, "assets", "manifest.json"));
+  const files: Record<string, string> = {};
+  for (const [bundle, list] of Object.entries(manifest.bundles))
+    for (const f of list) files[`${bundle}/${f}`] = readFileSync(join(assets, bundle, f)).toString("base64");
+  writeFileSync(
+    join(dir, "assets.js"),
+    `// The bundles' files of the game, for a page that may fetch nothing (file://).\nwindow.__kitAssets = ${JSON.stringify({ bundles: manifest.bundles, files })};\n`,
+  );
+  writeFileSync(
+    join(dir, "index.html"),
+    `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
+<title>螺丝拼盘</title>
+</head>
+<body>
+<script src="assets.js"></script>
+<script src="game.js"></script>
+</body>
+</html>
+`,
+  );
+  return dir;
+}
+
 /** Builds the packages; prints each main package's size against its limit and throws past one. */
 export async function buildHosts(
-  options: { hosts?: HostName[]; release?: ReleaseSettings; outRoot?: string; log?: (line: string) => void } = {},
+  options: {
+    hosts?: HostName[];
+    release?: ReleaseSettings;
+    outRoot?: string;
+    log?: (line: string) => void;
+    /** Also the Android app's web build (default true). */
+    android?: boolean;
+  } = {},
 ): Promise<HostPackage[]> {
   const release = options.release ?? readReleaseSettings();
   const outRoot = options.outRoot ?? join(root, "dist", "hosts");
@@ -323,6 +371,7 @@ export async function buildHosts(
   const built: HostPackage[] = [];
   for (const host of options.hosts ?? HOST_NAMES) built.push(await buildHost(host, release, outRoot));
   checkSizes(built, log);
+  if (options.android !== false) await buildAndroid(release, outRoot);
   return built;
 }
 

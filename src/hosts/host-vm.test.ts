@@ -335,7 +335,7 @@ beforeAll(async () => {
   const { url } = await server.listen(0, "127.0.0.1");
   out = mkdtempSync(join(tmpdir(), "host-vm-pkg-"));
   const release = readReleaseSettings({ GAME_SERVER_URL: url, GAME_HOST_DEV: "1" });
-  await buildHosts({ release, outRoot: out, log: () => {} });
+  await buildHosts({ release, outRoot: out, log: () => {}, android: false });
 }, 120_000);
 
 afterAll(async () => {
