@@ -166,11 +166,13 @@ export function readReleaseSettings(env: Record<string, string | undefined> = pr
 }
 
 /**
- * pixi's generated-code paths, which the `pixi.js/unsafe-eval` entry replaces, stubbed out of the
- * package: the WeChat and Kuaishou runtimes have no `eval` or `new Function`, and the package
- * holds neither.
+ * Modules a host package must not carry, in place of their code: pixi's generated-code paths,
+ * which the `pixi.js/unsafe-eval` entry replaces (the WeChat and Kuaishou runtimes have no `eval`
+ * or `new Function`, and the package holds neither); pixi's `Application` plugins (its resize
+ * plugin listens on the global object); pixi's browser DOM adapter (the kit sets the host's); and
+ * the kit's Node file source (an `import()` of Node's file system).
  */
-function hostOnly(): Plugin {
+function hostOnly(page = false): Plugin {
   const stubs: Record<string, string> = {
     "generateParticleUpdateFunction.mjs": "generateParticleUpdateFunction",
     "compileBufferSync.mjs": "compileBufferSync",
@@ -185,7 +187,8 @@ function hostOnly(): Plugin {
       // The kit's Node file source (an `import()` of Node's file system): the host's file source serves instead.
       if (path.endsWith("/src/kit/assets/node-file-source.ts"))
         return 'export class NodeFileSource { constructor() { throw new Error("no Node file system on this host"); } }';
-      if (!path.includes("/node_modules/pixi.js/")) return null;
+      // A page (the Android app's web view) has a DOM: pixi stays as the browser build has it.
+      if (page || !path.includes("/node_modules/pixi.js/")) return null;
       const file = path.slice(path.lastIndexOf("/") + 1);
       if (file === "unsafeEvalSupported.mjs") return "export function unsafeEvalSupported() { return false; }";
       // pixi's Application registers its resize plugin, which listens on the global object: not used here.
@@ -204,7 +207,7 @@ export const BrowserAdapter = { createCanvas: none, createImage: none, getCanvas
   };
 }
 
-async function buildScript(host: HostName, release: ReleaseSettings, outFile: string): Promise<void> {
+async function buildScript(host: HostName | "android", release: ReleaseSettings, outFile: string): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), `host-${host}-`));
   try {
     await build({
@@ -213,7 +216,7 @@ async function buildScript(host: HostName, release: ReleaseSettings, outFile: st
       publicDir: false,
       logLevel: "warn",
       define: { __GAME_RELEASE__: JSON.stringify({ server: release.server, content: release.content }) },
-      plugins: [hostOnly()],
+      plugins: [hostOnly(host === "android")],
       build: {
         outDir: tmp,
         emptyOutDir: true,
@@ -270,7 +273,6 @@ export async function buildHost(host: HostName, release: ReleaseSettings, outRoo
   await buildScript(host, release, join(dir, layout.entry));
 
   const assets = join(root, "assets");
-  const subBundles = new Set(SUBPACKAGES.map((s) => s.bundle));
   for (const bundle of readdirSync(assets)) {
     if (!statSync(join(assets, bundle)).isDirectory()) continue;
     const sub = SUBPACKAGES.find((s) => s.bundle === bundle);
@@ -309,19 +311,72 @@ export async function buildHost(host: HostName, release: ReleaseSettings, outRoo
   }
   const subBytes = SUBPACKAGES.reduce((n, s) => n + sizeOf(join(dir, s.root)), 0);
   const mainBytes = sizeOf(dir) - subBytes;
-  void subBundles;
   return { host, dir, mainBytes, subBytes, limit: layout.limit };
+}
+
+/**
+ * The Android app's web build (`<outRoot>/android/`): `index.html` with two classic scripts at
+ * relative paths, `assets.js` (the bundles' files, for a `file://` page that may fetch nothing)
+ * and `game.js` (the game with the native bridge's adapters and panels), and the `assets/` folder
+ * for the sounds and pictures the page addresses.
+ */
+export async function buildAndroid(release: ReleaseSettings, outRoot: string): Promise<string> {
+  const dir = join(outRoot, "android");
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  await buildScript("android", release, join(dir, "game.js"));
+  const assets = join(root, "assets");
+  cpSync(assets, join(dir, "assets"), { recursive: true });
+  const manifest = await writeAssetManifest(assets, join(dir, "assets", "manifest.json"));
+  const files: Record<string, string> = {};
+  for (const [bundle, list] of Object.entries(manifest.bundles))
+    for (const f of list) files[`${bundle}/${f}`] = readFileSync(join(assets, bundle, f)).toString("base64");
+  writeFileSync(
+    join(dir, "assets.js"),
+    `// The bundles' files of the game, for a page that may fetch nothing (file://).\nwindow.__kitAssets = ${JSON.stringify({ bundles: manifest.bundles, files })};\n`,
+  );
+  writeFileSync(
+    join(dir, "index.html"),
+    `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">
+<title>螺丝拼盘</title>
+</head>
+<body>
+<script src="assets.js"></script>
+<script src="game.js"></script>
+</body>
+</html>
+`,
+  );
+  return dir;
 }
 
 /** Builds the packages; prints each main package's size against its limit and throws past one. */
 export async function buildHosts(
-  options: { hosts?: HostName[]; release?: ReleaseSettings; outRoot?: string; log?: (line: string) => void } = {},
+  options: {
+    hosts?: HostName[];
+    release?: ReleaseSettings;
+    outRoot?: string;
+    log?: (line: string) => void;
+    /** Also the Android app's web build (default true). */
+    android?: boolean;
+  } = {},
 ): Promise<HostPackage[]> {
   const release = options.release ?? readReleaseSettings();
   const outRoot = options.outRoot ?? join(root, "dist", "hosts");
   const log = options.log ?? ((l: string) => console.log(l));
   const built: HostPackage[] = [];
   for (const host of options.hosts ?? HOST_NAMES) built.push(await buildHost(host, release, outRoot));
+  checkSizes(built, log);
+  if (options.android !== false) await buildAndroid(release, outRoot);
+  return built;
+}
+
+/** Prints each main package's size against its limit; throws naming every package past its limit. */
+export function checkSizes(built: readonly HostPackage[], log: (line: string) => void): void {
   const over: string[] = [];
   for (const p of built) {
     const layout = HOSTS[p.host];
@@ -330,7 +385,6 @@ export async function buildHosts(
     if (p.mainBytes > p.limit) over.push(`${p.host}: ${p.mainBytes} bytes, over its ${p.limit}`);
   }
   if (over.length) throw new Error(`host packages over their limit:\n  ${over.join("\n  ")}`);
-  return built;
 }
 
 if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith("build-hosts.ts")) {

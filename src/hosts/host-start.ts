@@ -43,7 +43,8 @@ export interface HostEntry {
   platform: Platform;
   code: vym_platform;
   storage: HostStorageShape;
-  exitCall?: string;
+  /** The host's call that ends the game. */
+  exitCall: string;
   adapter(host: object, opts: MiniGameOptions): VymApi;
 }
 

@@ -335,13 +335,36 @@ beforeAll(async () => {
   const { url } = await server.listen(0, "127.0.0.1");
   out = mkdtempSync(join(tmpdir(), "host-vm-pkg-"));
   const release = readReleaseSettings({ GAME_SERVER_URL: url, GAME_HOST_DEV: "1" });
-  await buildHosts({ release, outRoot: out, log: () => {} });
+  await buildHosts({ release, outRoot: out, log: () => {}, android: false });
 }, 120_000);
 
 afterAll(async () => {
   await server?.close();
   rmSync(out, { recursive: true, force: true });
   rmSync(dbDir, { recursive: true, force: true });
+});
+
+/** Texts only each host's own adapter or panels bring into a script. */
+const MARKERS: Record<HostName, string[]> = {
+  wechat: ["createFeedbackButton"],
+  douyin: ["getGameRecorderManager", "TTSidebarEntrance"],
+  kuaishou: ["KSAddShortcutEnter"],
+  alipay: ["getAuthCode"],
+  oppo: ["load_res_begin"],
+  vivo: ["deeplink"],
+};
+
+describe("host packages", () => {
+  it.each(HOST_NAMES)("%s: one script with its own host's code only, no import(), eval or new Function", (host) => {
+    const code = readFileSync(join(out, host, HOSTS[host].entry), "utf8");
+    // Booleans, so a failure does not print the whole script.
+    for (const m of MARKERS[host]) expect(code.includes(m), `its own ${m}`).toBe(true);
+    for (const other of HOST_NAMES)
+      if (other !== host) for (const m of MARKERS[other]) expect(code.includes(m), `${other}'s ${m}`).toBe(false);
+    const banned = /\bimport\s*\(|\beval\s*\(|new\s+Function\b|\bimport\.meta\b/.exec(code);
+    expect(banned?.[0] ?? null).toBeNull();
+    expect(code.startsWith("(function(){"), "a classic script").toBe(true);
+  });
 });
 
 describe("host packages in a context with no DOM", () => {

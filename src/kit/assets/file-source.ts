@@ -39,12 +39,21 @@ export function isAssetManifest(x: unknown): x is AssetManifest {
   return !!b && typeof b === "object" && Object.values(b).every((v) => Array.isArray(v));
 }
 
-import { utf8Bytes, utf8Text } from "../utf8";
+import { utf8Bytes, utf8Text } from "../utf8.ts";
 
-/** UTF-8 of a file, read without the runtime's text decoder (mini-game hosts have none). */
+type Decoder = { decode(bytes: Uint8Array): string };
+let decoder: Decoder | null | undefined;
+
+/** UTF-8 of a file: the runtime's text decoder where there is one, the kit's own on hosts without. */
 export function bytesToText(bytes: Uint8Array): string {
-  return utf8Text(bytes);
+  if (decoder === undefined) {
+    const make = (globalThis as { TextDecoder?: new () => Decoder }).TextDecoder;
+    decoder = typeof make === "function" ? new make() : null;
+  }
+  return decoder ? decoder.decode(bytes) : utf8Text(bytes);
 }
+/** UTF-8 bytes of a text (the in-memory sources of tests and tools); the runtime's encoder where there is one. */
 export function textToBytes(text: string): Uint8Array {
-  return utf8Bytes(text);
+  const make = (globalThis as { TextEncoder?: new () => { encode(t: string): Uint8Array } }).TextEncoder;
+  return typeof make === "function" ? new make().encode(text) : utf8Bytes(text);
 }

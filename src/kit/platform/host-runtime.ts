@@ -337,8 +337,8 @@ export interface HostPlatformOptions {
   storage: HostStorageShape;
   /** Bundles packed in subpackages, by bundle name. */
   subpackages?: Readonly<Record<string, SubpackageRef>>;
-  /** The host's call that ends the game ("exitMiniProgram", "exitApplication", ...). */
-  exitCall?: string;
+  /** The host's call that ends the game ("exitMiniProgram", "exitApplication"). */
+  exitCall: string;
 }
 
 function osOf(info: { platform?: unknown; system?: unknown }): OS {
@@ -371,12 +371,10 @@ export function installHostPlatform(host: HostApi, options: HostPlatformOptions)
   const audio = new InnerAudioBackend(host);
   // A host plays sound without waiting for a gesture.
   audioEngine.reset({ backend: audio, locked: false });
-  const exit = [options.exitCall, "exitMiniProgram", "exitApplication", "exit"].find(
-    (n): n is string => !!n && !!hostFn(host, n),
-  );
   game.setQuitHandler(() => {
-    if (exit) hostFn(host, exit)?.({});
-    else console.warn("[host] the host has no exit call");
+    const exit = hostFn(host, options.exitCall);
+    if (exit) exit({});
+    else console.warn(`[host] the host has no ${options.exitCall}`);
   });
   game.setRestartHandler(() => {
     const restart = hostFn(host, "restartMiniProgram");

@@ -6,7 +6,16 @@
  * the screen's CSS pixels, origin top-left), and the edit box types on the host's keyboard.
  * No pixi `Application` here: its resize plugin listens on the global object, which a host lacks.
  */
-import { CanvasSource, CanvasTextMetrics, Container, DOMAdapter, type ICanvas, WebGLRenderer } from "pixi.js";
+import {
+  CanvasSource,
+  CanvasTextMetrics,
+  Container,
+  DOMAdapter,
+  type ICanvas,
+  ImageSource,
+  Texture,
+  WebGLRenderer,
+} from "pixi.js";
 import "pixi.js/unsafe-eval";
 import "pixi.js/filters";
 import { director } from "../director";
@@ -175,6 +184,12 @@ const PHASES: [string, TouchPhase][] = [
 /** Starts drawing the director's scene on the host's screen canvas. */
 export async function startHostGame(host: HostApi, options: HostGameOptions): Promise<HostGame> {
   const adapter = hostAdapter(host, options.fetch);
+  const info = (hostFn(host, "getSystemInfoSync")?.() ?? {}) as SystemInfo;
+  const width = info.windowWidth ?? info.screenWidth ?? 375;
+  const height = info.windowHeight ?? info.screenHeight ?? 667;
+  const dpr = Math.max(1, info.pixelRatio ?? 1);
+  // The first canvas a host makes is its screen.
+  const canvas = adapter.createCanvas(Math.round(width * dpr), Math.round(height * dpr));
   DOMAdapter.set(adapter as unknown as Parameters<typeof DOMAdapter.set>[0]);
   // pixi tells canvases by the page's canvas classes, which a host lacks: here a canvas is one
   // the adapter made. Its text measuring tries the page's OffscreenCanvas first: given a canvas
@@ -182,13 +197,6 @@ export async function startHostGame(host: HostApi, options: HostGameOptions): Pr
   CanvasSource.test = (resource: unknown): resource is ICanvas =>
     typeof resource === "object" && resource !== null && adapter.canvases.has(resource);
   (CanvasTextMetrics as unknown as { __canvas: unknown }).__canvas = adapter.createCanvas(10, 10);
-  const info = (hostFn(host, "getSystemInfoSync")?.() ?? {}) as SystemInfo;
-  const width = info.windowWidth ?? info.screenWidth ?? 375;
-  const height = info.windowHeight ?? info.screenHeight ?? 667;
-  const dpr = Math.max(1, info.pixelRatio ?? 1);
-  // The first canvas a host makes is its screen.
-  const canvas = adapter.createCanvas(Math.round(width * dpr), Math.round(height * dpr));
-
   const renderer = new WebGLRenderer();
   await renderer.init({
     canvas: canvas as never,
@@ -203,7 +211,16 @@ export async function startHostGame(host: HostApi, options: HostGameOptions): Pr
 
   installStandardDrawers();
   const mapping = new ScreenMapping();
-  const textures = new TextureCache(renderer);
+  // Pictures by address are the host's images (pixi's own loader would look for the page's
+  // createImageBitmap first).
+  const loadPicture = (url: string) =>
+    new Promise<Texture>((resolve, reject) => {
+      const img = adapter.createImage() as Record<string, unknown>;
+      img.onload = () => resolve(new Texture({ source: new ImageSource({ resource: img as never }) }));
+      img.onerror = (e: unknown) => reject(new Error(`picture ${url} did not load: ${String(e)}`));
+      img.src = url;
+    });
+  const textures = new TextureCache(renderer, loadPicture);
   const sceneView = new SceneView();
   const stage = new Container();
   const world = new Container();

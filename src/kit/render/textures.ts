@@ -21,7 +21,15 @@ export class TextureCache {
   rasterised = 0;
   rasterMs = 0;
 
-  constructor(private readonly renderer: Renderer) {}
+  /**
+   * `loadUrl` loads a picture by address (pixi's asset loader by default; a host without a DOM
+   * gives its own).
+   */
+  constructor(
+    private readonly renderer: Renderer,
+    private readonly loadUrl: (url: string) => Promise<Texture> = (url) =>
+      Assets.load<Texture>({ src: url, parser: "texture" }),
+  ) {}
 
   /** The texture of a frame, or null while a remote bitmap is still loading (or failed). */
   forFrame(frame: SpriteFrame): Texture | null {
@@ -97,7 +105,7 @@ export class TextureCache {
     if (hit instanceof Texture) return hit;
     if (hit) return null;
     this.bitmaps.set(url, "loading");
-    Assets.load<Texture>({ src: url, parser: "texture" })
+    this.loadUrl(url)
       .then((t) => this.bitmaps.set(url, t))
       .catch((err) => {
         this.bitmaps.set(url, "failed");
