@@ -2,14 +2,12 @@
 import { Platform } from "../kit/platform/sys";
 import { ByteDanceGameApi } from "../platforms/douyin/bytedance-game-api";
 import "../platforms/douyin/tt-panels";
-import { vym_platform } from "../sdk/enums";
+import { douyinHost } from "../platforms/douyin/douyin-host";
 import { startHost } from "./host-start";
 
 startHost({
-  global: "tt",
   platform: Platform.BYTEDANCE_MINI_GAME,
-  code: vym_platform.douyin,
-  storage: "positional",
+  row: douyinHost,
   exitCall: "exitMiniProgram",
   adapter: (host, opts) => new ByteDanceGameApi(host, opts),
 });

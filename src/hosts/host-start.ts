@@ -9,18 +9,12 @@ import { DynamicBundleDefine } from "../frame/dynamic-define";
 import type { ViewManage } from "../frame/screens/view-manage";
 import { registerBundleCode } from "../kit/assets/registry";
 import { director } from "../kit/director";
-import {
-  type HostApi,
-  type HostStorageShape,
-  hostFetch,
-  hostFn,
-  installHostPlatform,
-} from "../kit/platform/host-runtime";
+import { type HostApi, hostFetch, hostFn, installHostPlatform } from "../kit/platform/host-runtime";
 import type { Platform } from "../kit/platform/sys";
 import { startHostGame } from "../kit/render/host-game";
 import type { MiniGameOptions } from "../platforms/minigame/adapter-options";
-import { registerAdapter } from "../sdk/adapter-choice";
-import type { vym_platform } from "../sdk/enums";
+import type { MiniGameHost } from "../platforms/minigame/host-descriptor";
+import { registerAdapter, registerHost } from "../sdk/adapter-choice";
 import type { VymApi } from "../sdk/vym-api";
 import { buildMainScene } from "../start/main";
 import { createProbe } from "../start/probe";
@@ -38,11 +32,9 @@ import.meta.glob(
 registerBundleCode(DynamicBundleDefine.bundle.gameContainer, () => import("../game/index"));
 
 export interface HostEntry {
-  /** The host's API object's global name. */
-  global: string;
+  /** The host's row: how the adapter choice recognises it, its API object's global, its storage's shape. */
+  row: MiniGameHost;
   platform: Platform;
-  code: vym_platform;
-  storage: HostStorageShape;
   /** The host's call that ends the game. */
   exitCall: string;
   adapter(host: object, opts: MiniGameOptions): VymApi;
@@ -53,16 +45,20 @@ export const SUBPACKAGES = { gameContainer: { name: "gameContainer", root: "subp
 
 export function startHost(entry: HostEntry): void {
   const g = globalThis as Record<string, unknown>;
-  const host = g[entry.global] as HostApi | undefined;
-  if (!host || typeof host !== "object") throw new Error(`no host API object "${entry.global}"`);
+  const { row } = entry;
+  const global = row.globals[0];
+  const host = g[global] as HostApi | undefined;
+  if (!host || typeof host !== "object") throw new Error(`no host API object "${global}"`);
   installHostPlatform(host, {
     platform: entry.platform,
-    storage: entry.storage,
+    storage: row.storage,
     subpackages: SUBPACKAGES,
     exitCall: entry.exitCall,
   });
   // The kit above has put storage, requests and hide/show over the host already.
-  registerAdapter(entry.code, () => entry.adapter(host, { installServices: false }));
+  // The adapter choice recognises the host by its row; its adapter is in this script already.
+  registerHost(row);
+  registerAdapter(row.platform, () => entry.adapter(host, { installServices: false }));
   const fetchBytes = hostFetch(host);
   const fetch = async (url: string) => {
     const r = await fetchBytes(url);

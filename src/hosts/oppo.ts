@@ -2,14 +2,12 @@
 import { Platform } from "../kit/platform/sys";
 import { OPPOGameApi } from "../platforms/oppo/oppo-game-api";
 import "../platforms/vivo/privacy-panels";
-import { vym_platform } from "../sdk/enums";
+import { oppoHost } from "../platforms/oppo/oppo-host";
 import { startHost } from "./host-start";
 
 startHost({
-  global: "qg",
   platform: Platform.OPPO_MINI_GAME,
-  code: vym_platform.oppo,
-  storage: "keyedValue",
+  row: oppoHost,
   exitCall: "exitApplication",
   adapter: (host, opts) => new OPPOGameApi(host, opts),
 });

@@ -2,14 +2,12 @@
 import { Platform } from "../kit/platform/sys";
 import "../platforms/vivo/privacy-panels";
 import { VIVOGameApi } from "../platforms/vivo/vivo-game-api";
-import { vym_platform } from "../sdk/enums";
+import { vivoHost } from "../platforms/vivo/vivo-host";
 import { startHost } from "./host-start";
 
 startHost({
-  global: "qg",
   platform: Platform.VIVO_MINI_GAME,
-  code: vym_platform.vivo,
-  storage: "keyedValue",
+  row: vivoHost,
   exitCall: "exitApplication",
   adapter: (host, opts) => new VIVOGameApi(host, opts),
 });

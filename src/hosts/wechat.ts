@@ -2,14 +2,12 @@
 import { Platform } from "../kit/platform/sys";
 import { WeChatGameApi } from "../platforms/wechat/wechat-game-api";
 import "../platforms/wechat/wechat-panels";
-import { vym_platform } from "../sdk/enums";
+import { wechatHost } from "../platforms/wechat/wechat-host";
 import { startHost } from "./host-start";
 
 startHost({
-  global: "wx",
   platform: Platform.WECHAT_GAME,
-  code: vym_platform.wx,
-  storage: "positional",
+  row: wechatHost,
   exitCall: "exitMiniProgram",
   adapter: (host, opts) => new WeChatGameApi(host, opts),
 });
