@@ -46,7 +46,7 @@ describe("a screw's turn", () => {
     [1, true],
     [4, false],
   ])(
-    "with skin %s (top pattern %s): out by +300° with the pattern lifted to 3, in by −300° with its sound, the pattern back at rest",
+    "with skin %s (top pattern shown: %s): out +300° and back −300° with the screw-in sound; a shown pattern lifts to 3, turns along and comes back to rest",
     async (skin, withTop) => {
       const gv = await open([2, 5], { skin });
       const w = gv.plateItemList.at(-1)!.wrenchList[0]!;
