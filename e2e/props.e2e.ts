@@ -1,11 +1,12 @@
 /**
  * The level props in the browser: the melt-glass choice shows its hint and touch layer, a click
- * on a plate melts it, and a tapped screw shows its burst and trail; screenshots of both.
+ * on a plate melts it, and a tapped screw shows its burst and trail; screenshots of both. A level
+ * started from the home takes a prop press as soon as the transition's doors are off the board.
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { check, e2eTest, openGame, type ScreenRect } from "./harness";
+import { check, e2eTest, openGame, restingPoint, type ScreenRect } from "./harness";
 import { decodePng, type Image, pixelAt } from "./png";
 
 interface LevelState {
@@ -58,7 +59,53 @@ function levelState(page: Page): Promise<LevelState> {
   });
 }
 
+/** The level screen's transition cover now: shown, and whether its doors have finished opening. */
+function coverState(page: Page): Promise<{ shown: boolean; doorsOff: boolean } | null> {
+  return page.evaluate(() => {
+    type Sk = { getCurrent(track: number): { isComplete: boolean } | null };
+    const node = window.__kit!.director.getScene().findDescendant("loadingAfter") as unknown as {
+      activeInHierarchy: boolean;
+      components: unknown[];
+    } | null;
+    const sk = node?.components.find((c) => typeof (c as Sk).getCurrent === "function") as Sk | undefined;
+    return node && sk ? { shown: node.activeInHierarchy, doorsOff: sk.getCurrent(0)?.isComplete === true } : null;
+  });
+}
+
 export default [
+  e2eTest("a level started from the home takes a prop press once the doors are off the board", async (ctx) => {
+    const { page, log } = ctx;
+    await page.goto(`${ctx.baseUrl}?probe=1`);
+    await page.waitForFunction(
+      () => window.__probe?.screen === "multiHomeView" && window.__probe.node("loadingFront")?.active !== true,
+      null,
+      { timeout: 20000 },
+    );
+    const start = await restingPoint(page, "startBtnNode");
+    await page.mouse.click(start.x, start.y);
+    await page.waitForFunction(() => window.__probe?.level()?.inGame === true, null, { timeout: 30000 });
+    const inPlay = Date.now();
+    // A new player's first press of a prop opens its dialog: tap as a player would until it does.
+    let taps = 0;
+    let at: { shown: boolean; doorsOff: boolean } | null = null;
+    while (Date.now() - inPlay < 5000) {
+      const btn = await page.evaluate(() => window.__probe!.node("addGridBtn"));
+      check(btn?.active, "the add-slot button is on screen");
+      await page.mouse.click(btn.x, btn.y);
+      taps++;
+      if (await page.evaluate(() => window.__probe!.screens.includes("commonPropView"))) {
+        at = await coverState(page);
+        break;
+      }
+      await page.waitForTimeout(80);
+    }
+    const took = Date.now() - inPlay;
+    log(`the prop dialog opened ${took} ms after the level came into play, on tap ${taps}`);
+    check(at, `no prop dialog after ${taps} taps`);
+    check(at.doorsOff, "the prop dialog opened under the closed doors");
+    // Taps reach the board before the cover, its doors long gone, hides.
+    check(at.shown, `taps were refused until the transition's cover hid (${took} ms, ${taps} taps)`);
+  }),
   e2eTest("the melt choice melts the clicked plate, and a tapped screw shows its burst and trail", async (ctx) => {
     const { page } = ctx;
     await page.setViewportSize({ width: 750, height: 1334 });

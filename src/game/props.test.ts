@@ -245,3 +245,28 @@ describe("a prop earned after play has ended goes to the stock", () => {
     expect(gv.reports._waveAlreadyVideoTime).toBe(1);
   });
 });
+
+describe("the level-start cover", () => {
+  it("takes the prop buttons' taps while its doors cover the board and lets them through once they are off", async () => {
+    const fx = fixtureLevel(fixtureMap(gridPlates(4)));
+    t = setupLevelTest({ table: fx.table, files: fx.files });
+    const held = t.files.hold("gameContainer/gameMap/fixture.json");
+    const gv = await t.open(3);
+    // Behind the closed doors the level is not in play yet.
+    expect(gv.loadingAfter!.paused).toBe(true);
+    held.release();
+    for (let i = 0; i < 600 && !gv.isInGame; i++) await t.frames(1);
+    expect(gv.isInGame).toBe(true);
+    // The doors open over 0.7 s: halfway they still lie over the board and its bottom bar.
+    t.g.advance(0.35);
+    expect(tapNode(button(gv, ADD_GRID))).toBe(false);
+    expect(offer).not.toHaveBeenCalled();
+    // Off the screen: the first tap opens the prop's dialog, while the cover has not hidden yet.
+    t.g.advance(0.4);
+    expect(gv.loadingAfter!.node.active).toBe(true);
+    expect(tapNode(button(gv, ADD_GRID))).toBe(true);
+    expect(offer).toHaveBeenCalledTimes(1);
+    t.g.advance(0.5);
+    expect(gv.loadingAfter!.node.active).toBe(false);
+  });
+});
