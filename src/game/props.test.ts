@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { BaseDataFields } from "../frame/records/base-data-fields";
 import { playerData } from "../frame/records/player-data";
 import { COMMON_PROP_TYPE, CommonPropView } from "../home/common-prop-view";
+import { Sprite } from "../kit";
 import { tapNode } from "../kit/testing";
 import { REWARD_AD_SHOW } from "../sdk/enums";
 import { vymSdk } from "../sdk/vym-sdk";
@@ -225,6 +226,39 @@ describe("pressing a prop", () => {
     expect([stock(ADD_GRID), gv.router._curWaitNum]).toEqual([1, 5]);
     expect(vymSdk.showRewardedVideoAdById).not.toHaveBeenCalled();
     expect(reports.filter(([n]) => n !== "enter_level")).toEqual([]);
+  });
+});
+
+describe("the add-slot button at seven slots", () => {
+  const look = (gv: GameView, kind: LevelProp) => ({
+    grey: button(gv, kind)
+      .getComponentsInChildren(Sprite)
+      .map((s) => s.grayscale),
+    mark: gv.propOverlay(kind)!.getChildByName("icon")!.active,
+  });
+
+  it("shows used up, grey without its video mark, still refusing with the tip; a restart brings it back", async () => {
+    const gv = await open(allProps(1, 0));
+    const fresh = { grey: [false, false], mark: true };
+    expect(look(gv, ADD_GRID)).toEqual(fresh);
+    // Two videos on the overlay: six, then seven slots.
+    tapNode(gv.propOverlay(ADD_GRID)!);
+    expect([gv.router._curWaitNum, look(gv, ADD_GRID)]).toEqual([6, fresh]);
+    tapNode(gv.propOverlay(ADD_GRID)!);
+    expect(gv.router._curWaitNum).toBe(7);
+    expect(look(gv, ADD_GRID)).toEqual({ grey: [true, true], mark: false });
+    for (const kind of [MOLTEN_GLASS, ELIMINATE] as const) expect(look(gv, kind)).toEqual(fresh);
+    // The overlay still takes the press and refuses it.
+    tapNode(gv.propOverlay(ADD_GRID)!);
+    expect(vymSdk.showRewardedVideoAdById).toHaveBeenCalledTimes(2);
+    expect(tips).toEqual(["格子数量已达上限"]);
+    // Stock got meanwhile shows on the grey button.
+    gv.props.changePropStock(ADD_GRID, 1);
+    expect(look(gv, ADD_GRID)).toEqual({ grey: [true, true], mark: false });
+    gv.startNewGame();
+    await t.g.settle(30);
+    expect([gv.isInGame, gv.router._curWaitNum]).toEqual([true, 5]);
+    expect(look(gv, ADD_GRID)).toEqual(fresh);
   });
 });
 
