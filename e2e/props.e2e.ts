@@ -1,11 +1,12 @@
 /**
  * The level props in the browser: the melt-glass choice shows its hint and touch layer, a click
- * on a plate melts it, and a tapped screw shows its burst and trail; screenshots of both.
+ * on a plate melts it, and a tapped screw shows its burst and trail; screenshots of both. A level
+ * started from the home takes a prop press as soon as the transition's doors are off the board.
  */
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { check, e2eTest, openGame, type ScreenRect } from "./harness";
+import { check, type E2EContext, e2eTest, openGame, restingPoint, type ScreenRect } from "./harness";
 import { decodePng, type Image, pixelAt } from "./png";
 
 interface LevelState {
@@ -58,7 +59,164 @@ function levelState(page: Page): Promise<LevelState> {
   });
 }
 
+/** Pixels of a strong colour (far from grey) in a rectangle of the image, and the white ones. */
+function vivid(img: Image, x0: number, y0: number, x1: number, y1: number): { all: number; white: number } {
+  let all = 0;
+  let white = 0;
+  for (let y = Math.max(0, y0); y < Math.min(img.height, y1); y++) {
+    for (let x = Math.max(0, x0); x < Math.min(img.width, x1); x++) {
+      const p = pixelAt(img, x, y);
+      const [r, g, b] = [p >> 16, (p >> 8) & 255, p & 255];
+      if (Math.min(r, g, b) > 240) white++;
+      if (Math.max(r, g, b) - Math.min(r, g, b) > 90) all++;
+    }
+  }
+  return { all, white };
+}
+
+/** The level screen's transition cover now: shown, and whether its doors have finished opening. */
+function coverState(page: Page): Promise<{ shown: boolean; doorsOff: boolean } | null> {
+  return page.evaluate(() => {
+    type Sk = { getCurrent(track: number): { isComplete: boolean } | null };
+    const node = window.__kit!.director.getScene().findDescendant("loadingAfter") as unknown as {
+      activeInHierarchy: boolean;
+      components: unknown[];
+    } | null;
+    const sk = node?.components.find((c) => typeof (c as Sk).getCurrent === "function") as Sk | undefined;
+    return node && sk ? { shown: node.activeInHierarchy, doorsOff: sk.getCurrent(0)?.isComplete === true } : null;
+  });
+}
+
+/** Opens the game as a new player and starts the first level from the home; gives the time it came into play. */
+async function startLevelFromHome(ctx: E2EContext): Promise<number> {
+  const { page } = ctx;
+  // The pages of a run share their storage: forget the player of an earlier test, on a page where no game runs.
+  await page.goto(`${ctx.baseUrl}content/privacy/policy.html`);
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(`${ctx.baseUrl}?probe=1`);
+  await page.waitForFunction(
+    () => window.__probe?.screen === "multiHomeView" && window.__probe.node("loadingFront")?.active !== true,
+    null,
+    { timeout: 20000 },
+  );
+  const start = await restingPoint(page, "startBtnNode");
+  await page.mouse.click(start.x, start.y);
+  await page.waitForFunction(() => window.__probe?.level()?.inGame === true, null, { timeout: 30000 });
+  return Date.now();
+}
+
 export default [
+  e2eTest("a level started from the home takes a prop press once the doors are off the board", async (ctx) => {
+    const { page, log } = ctx;
+    const inPlay = await startLevelFromHome(ctx);
+    // A new player's first press of a prop opens its dialog: tap as a player would until it does.
+    let taps = 0;
+    let at: { shown: boolean; doorsOff: boolean } | null = null;
+    while (Date.now() - inPlay < 5000) {
+      const btn = await page.evaluate(() => window.__probe!.node("addGridBtn"));
+      check(btn?.active, "the add-slot button is on screen");
+      await page.mouse.click(btn.x, btn.y);
+      taps++;
+      if (await page.evaluate(() => window.__probe!.screens.includes("commonPropView"))) {
+        at = await coverState(page);
+        break;
+      }
+      await page.waitForTimeout(80);
+    }
+    const took = Date.now() - inPlay;
+    log(`the prop dialog opened ${took} ms after the level came into play, on tap ${taps}`);
+    check(at, `no prop dialog after ${taps} taps`);
+    check(at.doorsOff, "the prop dialog opened under the closed doors");
+    // Taps reach the board before the cover, its doors long gone, hides.
+    check(at.shown, `taps were refused until the transition's cover hid (${took} ms, ${taps} taps)`);
+  }),
+  e2eTest(
+    "the add-slot button shows used up, grey and without its video mark, once all seven slots are open",
+    async (ctx) => {
+      const { page } = ctx;
+      await startLevelFromHome(ctx);
+      await page.waitForFunction(() => window.__probe?.node("loadingAfter")?.active === false, null, {
+        timeout: 10000,
+      });
+      mkdirSync(ctx.outDir, { recursive: true });
+      const slots = () => page.evaluate(() => window.__probe!.level()!.slots);
+      const waitSlots = (n: number) =>
+        page.waitForFunction((k) => window.__probe?.level()?.slots === k, n, { timeout: 10000 });
+      const btn = await page.evaluate(() => {
+        const node = window.__kit!.director.getScene().findDescendant("addGridBtn");
+        return node ? window.__kit!.game.screenRectOf(node) : null;
+      });
+      check(btn, "the add-slot button on screen");
+      const at = { x: btn.x + btn.width / 2, y: btn.y + btn.height / 2 };
+      /** A few frames drawn since now. */
+      const drawn = async () => {
+        const f = await page.evaluate(() => window.__kit!.frames());
+        await page.waitForFunction((n) => window.__kit!.frames() > n + 2, f);
+      };
+
+      // A new player's first press opens the prop's dialog; its reward button earns the sixth slot.
+      await page.mouse.click(at.x, at.y);
+      // The dialog scales in: press its reward button once it has come to rest.
+      let reward: { x: number; y: number; active: boolean } | null = null;
+      for (let last = "", end = Date.now() + 10000; Date.now() < end; ) {
+        await page.waitForTimeout(150);
+        reward = await page.evaluate(() => window.__probe!.node("adBtn"));
+        const now = JSON.stringify(reward);
+        if (reward?.active && now === last) break;
+        last = now;
+      }
+      check(reward?.active, "the prop dialog offers its reward button");
+      await page.mouse.click(reward.x, reward.y);
+      await waitSlots(6);
+      await page.waitForFunction(() => !window.__probe?.screens.includes("commonPropView"), null, { timeout: 10000 });
+
+      // The button as six slots show it, in its colours with the video mark's white camera at its
+      // top right: the button and the mark sticking out past its corner, its caption below left out.
+      const area = {
+        x: Math.round(btn.x),
+        y: Math.round(btn.y) - 8,
+        width: Math.round(btn.width) + 8,
+        height: Math.round(btn.height) + 8,
+      };
+      await drawn();
+      const grab = async (file: string) => {
+        const png = await page.screenshot({ clip: area });
+        writeFileSync(join(ctx.outDir, file), png);
+        return decodePng(png);
+      };
+      const before = await grab("props-slot-button-six.png");
+      // The mark's corner: the right half of the top third (the "+" sits low on the right).
+      const mark = (img: Image) => vivid(img, Math.floor(img.width / 2), 0, img.width, Math.floor(img.height / 3));
+      // The button's face, clear of the bar behind its rounded corners.
+      const [bw, bh] = [Math.round(btn.width), Math.round(btn.height)];
+      const whole = (img: Image) =>
+        vivid(img, Math.round(bw * 0.2), 8 + Math.round(bh * 0.2), Math.round(bw * 0.8), 8 + Math.round(bh * 0.8));
+      ctx.log(JSON.stringify({ mark: mark(before), whole: whole(before) }));
+      check(mark(before).white > 150, `the video mark shows at six slots: ${JSON.stringify(mark(before))}`);
+      check(whole(before).all > 1000, `the button shows in its colours: ${JSON.stringify(whole(before))}`);
+
+      // The overlay's video opens the seventh, the last.
+      await page.mouse.click(at.x, at.y);
+      await waitSlots(7);
+      await drawn();
+      const after = await grab("props-slot-button-seven.png");
+      await page.screenshot({ path: join(ctx.outDir, "props-slots-used-up.png") });
+      ctx.log(JSON.stringify({ mark: mark(after), whole: whole(after) }));
+      check(mark(after).white < 10, `the video mark is gone at seven slots: ${JSON.stringify(mark(after))}`);
+      check(
+        whole(after).all < whole(before).all / 50,
+        `the button is drawn grey at seven slots: ${JSON.stringify({ before: whole(before), after: whole(after) })}`,
+      );
+      // A press now opens nothing.
+      await page.mouse.click(at.x, at.y);
+      await drawn();
+      check((await slots()) === 7, "a press at seven slots opens nothing");
+      check(
+        !(await page.evaluate(() => window.__probe!.screens.includes("commonPropView"))),
+        "no dialog at seven slots",
+      );
+    },
+  ),
   e2eTest("the melt choice melts the clicked plate, and a tapped screw shows its burst and trail", async (ctx) => {
     const { page } = ctx;
     await page.setViewportSize({ width: 750, height: 1334 });

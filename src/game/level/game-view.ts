@@ -21,6 +21,7 @@ import { DynamicBundleDefine, DynamicResourceDefine } from "../../frame/dynamic-
 import type { PopUpWindowManager } from "../../frame/screens/popup-window-manager";
 import { ViewObject } from "../../frame/screens/view-object";
 import {
+  BlockInputEvents,
   type EventTouch,
   type Label,
   type Node,
@@ -267,7 +268,7 @@ export class GameView extends ViewObject {
 
   private readonly runGuideCheck = (): void => this.guide.checkGuide();
 
-  /** The back half of the level-start transition, paused on its first frame. */
+  /** The back half of the level-start transition, paused on its first frame: it takes every touch. */
   showLoading(): void {
     const sk = this.loadingAfter;
     if (!sk) return;
@@ -275,17 +276,28 @@ export class GameView extends ViewObject {
     Tweens.stopAllByTarget(sk.node);
     sk.setAnimation(0, "houduan", false);
     sk.paused = true;
+    this.coverTakesTouches(true);
   }
 
-  /** Plays the back half of the transition and hides it 1.2 s later. */
+  /**
+   * Plays the back half of the transition and hides it 1.2 s later. Touches reach the board as
+   * soon as its doors are off the screen (the end of "houduan"), not only once it hides.
+   */
   hideLoading(): void {
     const sk = this.loadingAfter;
     if (!sk?.node.active) return;
     Tweens.stopAllByTarget(sk.node);
     sk.paused = false;
-    sk.setAnimation(0, "houduan", false);
+    const doors = sk.setAnimation(0, "houduan", false);
+    if (doors) sk.setTrackCompleteListener(doors, () => this.coverTakesTouches(false));
+    else this.coverTakesTouches(false);
     this.unschedule(this.hideTransition);
     this.scheduleOnce(this.hideTransition, 1.2);
+  }
+
+  private coverTakesTouches(on: boolean): void {
+    const block = this.loadingAfter?.getComponent(BlockInputEvents);
+    if (block) block.enabled = on;
   }
 
   private readonly hideTransition = (): void => {

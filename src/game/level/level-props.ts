@@ -16,7 +16,7 @@ import { playerData } from "../../frame/records/player-data";
 import { AdButtonScript } from "../../frame/reward-button";
 import type { ViewObject } from "../../frame/screens/view-object";
 import { CommonPropView } from "../../home/common-prop-view";
-import type { Label, Node } from "../../kit";
+import { type Label, type Node, Sprite } from "../../kit";
 import type { GlassMelt } from "./glass-melt";
 import type { LevelPart } from "./level-part";
 import type { LevelReports } from "./level-reports";
@@ -58,6 +58,8 @@ export const SLOTS_FULL_TIP = "格子数量已达上限";
  */
 export interface PropsHost extends PropNodes, Pick<ViewObject, "viewManage"> {
   readonly propTipsFinger: Node | null;
+  /** The prop buttons, in the order of the bar. */
+  readonly propNodeList: readonly Node[];
   showTips(text: string): void;
   readonly level: Pick<LevelState, "isInGame">;
   readonly router: Pick<ScrewRouter, "canOpenSlot" | "openSlot" | "doClearWait">;
@@ -65,9 +67,13 @@ export interface PropsHost extends PropNodes, Pick<ViewObject, "viewManage"> {
   readonly melt: Pick<GlassMelt, "setMoltenGlassState">;
 }
 
-/** How a prop plays: the tip that refuses it now (if any), what it does, and whether a use from stock spends it at once. */
+/**
+ * How a prop plays: the tip that refuses it now (if any), whether it is used up for the rest of
+ * the try, what it does, and whether a use from stock spends it at once.
+ */
 interface PropPlay {
   refusal?(): string | null;
+  usedUp?(): boolean;
   apply(earned: boolean): void;
   /** The melt is spent only when a plate melts. */
   spentLater?: boolean;
@@ -77,6 +83,7 @@ export class LevelProps implements LevelPart {
   private readonly plays: Readonly<Record<LevelProp, PropPlay>> = {
     [COMMON_PROP_TYPE.ADD_GRID]: {
       refusal: () => (this.gv.router.canOpenSlot() ? null : SLOTS_FULL_TIP),
+      usedUp: () => this.gv.level.isInGame && !this.gv.router.canOpenSlot(),
       apply: (earned) => this.addGridSuccess(earned),
     },
     [COMMON_PROP_TYPE.MOLTEN_GLASS]: { apply: (earned) => this.moltenGlassSuccess(earned), spentLater: true },
@@ -87,7 +94,7 @@ export class LevelProps implements LevelPart {
 
   /** The buttons show the stock; the hint finger hides. */
   reset(): void {
-    for (const kind of LEVEL_PROPS) this.freshPropIcon(kind);
+    this.freshPropIcons();
     if (this.gv.propTipsFinger) this.gv.propTipsFinger.active = false;
   }
 
@@ -101,6 +108,11 @@ export class LevelProps implements LevelPart {
         ?.getComponent(AdButtonScript)
         ?.setAheadLogicHandler(() => this.propAheadLogic(kind, true));
     }
+  }
+
+  /** Every button shows its prop's stock and state now. */
+  freshPropIcons(): void {
+    for (const kind of LEVEL_PROPS) this.freshPropIcon(kind);
   }
 
   /** The player's stock of the prop. */
@@ -124,19 +136,28 @@ export class LevelProps implements LevelPart {
   /**
    * One button: the reward overlay once the prop has been introduced and none is in stock; the
    * stock badge while the overlay is hidden and some are in stock. A prop not yet introduced shows
-   * neither, so its first press opens the dialog that introduces it.
+   * neither, so its first press opens the dialog that introduces it. A prop used up for this try
+   * (every slot open) is drawn grey without the video mark; its press still gets the tip that
+   * refuses it.
    */
   freshPropIcon(kind: LevelProp): void {
     const n = this.propStock(kind);
     const reward = !this.isNewProp(kind) && n <= 0;
+    const usedUp = this.plays[kind].usedUp?.() ?? false;
     const overlay = this.propOverlay(kind);
-    if (overlay) overlay.active = reward;
+    if (overlay) {
+      overlay.active = reward;
+      const mark = overlay.getChildByName("icon");
+      if (mark) mark.active = !usedUp;
+    }
     const label = this.propLabel(kind);
     if (label) {
       label.string = String(n);
       const badge = label.node.parent;
       if (badge) badge.active = !reward && n > 0;
     }
+    const button = this.gv.propNodeList[LEVEL_PROPS.indexOf(kind)];
+    for (const s of button?.getComponentsInChildren(Sprite) ?? []) s.grayscale = usedUp;
   }
 
   propLabel(kind: LevelProp): Label | null {
@@ -238,6 +259,7 @@ export class LevelProps implements LevelPart {
     }
     if (earned) this.countEarned(kind);
     gv.router.openSlot();
+    this.freshPropIcon(kind);
   }
 
   /** The melt-glass choice opens; an earned melt goes to the stock first and is spent by the melt. */

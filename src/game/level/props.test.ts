@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { BaseDataFields } from "../../frame/records/base-data-fields";
 import { playerData } from "../../frame/records/player-data";
 import { COMMON_PROP_TYPE, CommonPropView } from "../../home/common-prop-view";
+import { Sprite } from "../../kit";
 import { tapNode } from "../../kit/testing";
 import { REWARD_AD_SHOW } from "../../sdk/enums";
 import { vymSdk } from "../../sdk/vym-sdk";
@@ -228,6 +229,39 @@ describe("pressing a prop", () => {
   });
 });
 
+describe("the add-slot button at seven slots", () => {
+  const look = (gv: GameView, kind: LevelProp) => ({
+    grey: button(gv, kind)
+      .getComponentsInChildren(Sprite)
+      .map((s) => s.grayscale),
+    mark: gv.propOverlay(kind)!.getChildByName("icon")!.active,
+  });
+
+  it("shows used up, grey without its video mark, still refusing with the tip; a restart brings it back", async () => {
+    const gv = await open(allProps(1, 0));
+    const fresh = { grey: [false, false], mark: true };
+    expect(look(gv, ADD_GRID)).toEqual(fresh);
+    // Two videos on the overlay: six, then seven slots.
+    tapNode(gv.propOverlay(ADD_GRID)!);
+    expect([gv.router._curWaitNum, look(gv, ADD_GRID)]).toEqual([6, fresh]);
+    tapNode(gv.propOverlay(ADD_GRID)!);
+    expect(gv.router._curWaitNum).toBe(7);
+    expect(look(gv, ADD_GRID)).toEqual({ grey: [true, true], mark: false });
+    for (const kind of [MOLTEN_GLASS, ELIMINATE] as const) expect(look(gv, kind)).toEqual(fresh);
+    // The overlay still takes the press and refuses it.
+    tapNode(gv.propOverlay(ADD_GRID)!);
+    expect(vymSdk.showRewardedVideoAdById).toHaveBeenCalledTimes(2);
+    expect(tips).toEqual(["格子数量已达上限"]);
+    // Stock got meanwhile shows on the grey button.
+    gv.props.changePropStock(ADD_GRID, 1);
+    expect(look(gv, ADD_GRID)).toEqual({ grey: [true, true], mark: false });
+    gv.startNewGame();
+    await t.g.settle(30);
+    expect([gv.isInGame, gv.router._curWaitNum]).toEqual([true, 5]);
+    expect(look(gv, ADD_GRID)).toEqual(fresh);
+  });
+});
+
 describe("a prop earned after play has ended goes to the stock", () => {
   it.each<[string, LevelProp, (gv: GameView) => void]>([
     ["a slot", ADD_GRID, (gv) => gv.addGridSuccess()],
@@ -243,5 +277,30 @@ describe("a prop earned after play has ended goes to the stock", () => {
     expect([gv.router._curWaitNum, gv.isMoltenGlassState, gv.parkedScrews().length]).toEqual([5, false, 1]);
     expect(sent("use_tools")).toEqual([]);
     expect(gv.reports._waveAlreadyVideoTime).toBe(1);
+  });
+});
+
+describe("the level-start cover", () => {
+  it("takes the prop buttons' taps while its doors cover the board and lets them through once they are off", async () => {
+    const fx = fixtureLevel(fixtureMap(gridPlates(4)));
+    t = setupLevelTest({ table: fx.table, files: fx.files });
+    const held = t.files.hold("gameContainer/gameMap/fixture.json");
+    const gv = await t.open(3);
+    // Behind the closed doors the level is not in play yet.
+    expect(gv.loadingAfter!.paused).toBe(true);
+    held.release();
+    for (let i = 0; i < 600 && !gv.isInGame; i++) await t.frames(1);
+    expect(gv.isInGame).toBe(true);
+    // The doors open over 0.7 s: halfway they still lie over the board and its bottom bar.
+    t.g.advance(0.35);
+    expect(tapNode(button(gv, ADD_GRID))).toBe(false);
+    expect(offer).not.toHaveBeenCalled();
+    // Off the screen: the first tap opens the prop's dialog, while the cover has not hidden yet.
+    t.g.advance(0.4);
+    expect(gv.loadingAfter!.node.active).toBe(true);
+    expect(tapNode(button(gv, ADD_GRID))).toBe(true);
+    expect(offer).toHaveBeenCalledTimes(1);
+    t.g.advance(0.5);
+    expect(gv.loadingAfter!.node.active).toBe(false);
   });
 });

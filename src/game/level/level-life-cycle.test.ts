@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { MapRow } from "../frame/data/game-data-types";
-import { sysData } from "../frame/data/sys-data";
-import { ViewEvent } from "../frame/screens/view-object";
-import { CommonEndView } from "../home/end/common-end-view";
-import { clock, Label, makeNode, view } from "../kit";
-import type { GameView } from "./game-view";
-import { LayerState } from "./layer-state";
-import { SETUP_FAILED_TIP } from "./level-loader";
-import { convertNodePos, convertPos } from "./node-space";
+import type { MapRow } from "../../frame/data/game-data-types";
+import { sysData } from "../../frame/data/sys-data";
+import { ViewEvent } from "../../frame/screens/view-object";
+import { CommonEndView } from "../../home/end/common-end-view";
+import { clock, Label, makeNode, view } from "../../kit";
+import { LayerState } from "../board/layer-state";
+import { convertNodePos, convertPos } from "../board/node-space";
 import {
   fixtureLevel,
   fixtureMap,
@@ -16,7 +14,9 @@ import {
   looseScrew,
   setupLevelTest,
   takeScrew,
-} from "./test-support";
+} from "../test-support";
+import type { GameView } from "./game-view";
+import { SETUP_FAILED_TIP } from "./level-loader";
 
 let t: LevelTest;
 let errors: string[];

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { audioManage } from "../frame/audio-manage";
-import { CommonPropView } from "../home/common-prop-view";
-import { CommonEndView } from "../home/end/common-end-view";
+import { audioManage } from "../../frame/audio-manage";
+import { CommonPropView } from "../../home/common-prop-view";
+import { CommonEndView } from "../../home/end/common-end-view";
+import { fixtureLevel, fixtureMap, gridPlates, type LevelTest, looseScrew, setupLevelTest } from "../test-support";
 import type { GameView } from "./game-view";
-import { fixtureLevel, fixtureMap, gridPlates, type LevelTest, looseScrew, setupLevelTest } from "./test-support";
 
 const A = 2;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { audioManage } from "../frame/audio-manage";
-import { tapNode } from "../kit/testing";
-import { REWARD_AD_SHOW } from "../sdk/enums";
-import { vymSdk } from "../sdk/vym-sdk";
-import type { GameView } from "./game-view";
+import { audioManage } from "../../frame/audio-manage";
+import { tapNode } from "../../kit/testing";
+import { REWARD_AD_SHOW } from "../../sdk/enums";
+import { vymSdk } from "../../sdk/vym-sdk";
+import type { GameView } from "../level/game-view";
 import {
   FIXTURE_MAP_ID,
   fixtureLevel,
@@ -12,7 +12,7 @@ import {
   type LevelTest,
   setupLevelTest,
   takeScrew,
-} from "./test-support";
+} from "../test-support";
 
 let t: LevelTest;
 let sounds: string[];
