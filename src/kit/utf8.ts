@@ -1,10 +1,12 @@
 /**
- * UTF-8 for the kit's file reading, without `TextEncoder`/`TextDecoder` (the mini-game hosts have
- * neither). Decoding is lenient as a file reader's is: a malformed sequence gives U+FFFD, and a
- * lone surrogate encodes as U+FFFD.
+ * UTF-8 without `TextEncoder`/`TextDecoder` (the mini-game hosts have neither), the same bytes in
+ * every runtime. Lenient by default, as a file reader is: a malformed sequence decodes as U+FFFD,
+ * a lone surrogate encodes as U+FFFD, and a leading byte-order mark is dropped. Strict (the
+ * SDK's codec): both throw, and the text is taken as it is.
  */
 
-export function utf8Bytes(text: string): Uint8Array {
+/** The UTF-8 bytes of the text; `strict` throws on a lone surrogate. */
+export function utf8Bytes(text: string, strict = false): Uint8Array {
   const out = new Uint8Array(text.length * 3);
   let n = 0;
   for (let i = 0; i < text.length; i++) {
@@ -14,7 +16,8 @@ export function utf8Bytes(text: string): Uint8Array {
       if (c <= 0xdbff && lo >= 0xdc00 && lo <= 0xdfff) {
         c = 0x10000 + ((c - 0xd800) << 10) + (lo - 0xdc00);
         i++;
-      } else c = 0xfffd;
+      } else if (strict) throw new Error(`lone surrogate at ${i}: not UTF-8 text`);
+      else c = 0xfffd;
     }
     if (c < 0x80) out[n++] = c;
     else if (c < 0x800) {
@@ -34,10 +37,11 @@ export function utf8Bytes(text: string): Uint8Array {
   return out.slice(0, n);
 }
 
-export function utf8Text(bytes: Uint8Array): string {
+/** The text of UTF-8 bytes; `strict` throws on anything that is not well-formed UTF-8. */
+export function utf8Text(bytes: Uint8Array, strict = false): string {
   let out = "";
   const units: number[] = [];
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  let i = !strict && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   while (i < bytes.length) {
     const b = bytes[i];
     const more =
@@ -52,6 +56,7 @@ export function utf8Text(bytes: Uint8Array): string {
     }
     const min = [0, 0x80, 0x800, 0x10000][more] ?? 0;
     if (!ok || c < min || c > 0x10ffff || (c >= 0xd800 && c <= 0xdfff)) {
+      if (strict) throw new Error(`bad UTF-8 at byte ${i}`);
       units.push(0xfffd);
       i += Math.max(1, k - 1);
     } else {

@@ -8,85 +8,18 @@
  * well-formed UTF-8 (overlong forms, encoded surrogates, code points past U+10FFFF, cut sequences).
  */
 
+import { utf8Bytes, utf8Text } from "../kit/utf8";
+
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const VALUE = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) VALUE[ALPHABET.charCodeAt(i)] = i;
 
 /** The UTF-8 bytes of the text; throws on a lone surrogate. */
-export function utf8Encode(text: string): Uint8Array {
-  const out = new Uint8Array(text.length * 3);
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const lo = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (c > 0xdbff || lo < 0xdc00 || lo > 0xdfff) throw new Error(`lone surrogate at ${i}: not UTF-8 text`);
-      c = 0x10000 + ((c - 0xd800) << 10) + (lo - 0xdc00);
-      i++;
-    }
-    if (c < 0x80) out[n++] = c;
-    else if (c < 0x800) {
-      out[n++] = 0xc0 | (c >> 6);
-      out[n++] = 0x80 | (c & 63);
-    } else if (c < 0x10000) {
-      out[n++] = 0xe0 | (c >> 12);
-      out[n++] = 0x80 | ((c >> 6) & 63);
-      out[n++] = 0x80 | (c & 63);
-    } else {
-      out[n++] = 0xf0 | (c >> 18);
-      out[n++] = 0x80 | ((c >> 12) & 63);
-      out[n++] = 0x80 | ((c >> 6) & 63);
-      out[n++] = 0x80 | (c & 63);
-    }
-  }
-  return out.subarray(0, n);
-}
+export const utf8Encode = (text: string): Uint8Array => utf8Bytes(text, true);
 
 /** The text of well-formed UTF-8 bytes; throws on anything else. */
-export function utf8Decode(bytes: Uint8Array): string {
-  const bad = (i: number) => new Error(`bad UTF-8 at byte ${i}`);
-  const units: number[] = [];
-  let out = "";
-  for (let i = 0; i < bytes.length; ) {
-    const b = bytes[i];
-    let c: number;
-    let more: number;
-    let min: number;
-    if (b < 0x80) {
-      c = b;
-      more = 0;
-      min = 0;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      c = b & 31;
-      more = 1;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      c = b & 15;
-      more = 2;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      c = b & 7;
-      more = 3;
-      min = 0x10000;
-    } else throw bad(i);
-    if (i + more >= bytes.length + (more ? 0 : 1)) throw bad(i);
-    for (let k = 1; k <= more; k++) {
-      const x = bytes[i + k];
-      if ((x & 0xc0) !== 0x80) throw bad(i + k);
-      c = (c << 6) | (x & 63);
-    }
-    if (c < min || c > 0x10ffff || (c >= 0xd800 && c <= 0xdfff)) throw bad(i);
-    if (c >= 0x10000) units.push(0xd800 + ((c - 0x10000) >> 10), 0xdc00 + ((c - 0x10000) & 0x3ff));
-    else units.push(c);
-    i += more + 1;
-    if (units.length >= 4096) {
-      out += String.fromCharCode(...units);
-      units.length = 0;
-    }
-  }
-  return out + String.fromCharCode(...units);
-}
+export const utf8Decode = (bytes: Uint8Array): string => utf8Text(bytes, true);
 
 /** Padded Base64 of the bytes. */
 export function base64Encode(bytes: Uint8Array): string {
