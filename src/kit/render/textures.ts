@@ -8,6 +8,7 @@
 import { Assets, Container, type FillGradient, Rectangle, type Renderer, Texture } from "pixi.js";
 import type { Picture } from "../picture";
 import type { SpriteFrame } from "../sprite-frame";
+import { GreyTextures } from "./grey-textures";
 import { destroyDrawing, pictureToDisplay } from "./picture-raster";
 
 export class TextureCache {
@@ -21,7 +22,12 @@ export class TextureCache {
   rasterised = 0;
   rasterMs = 0;
 
-  constructor(private readonly renderer: Renderer) {}
+  /** Grey copies of these textures, for sprites drawn in grey. */
+  readonly grey: GreyTextures;
+
+  constructor(private readonly renderer: Renderer) {
+    this.grey = new GreyTextures(renderer);
+  }
 
   /** The texture of a frame, or null while a remote bitmap is still loading (or failed). */
   forFrame(frame: SpriteFrame): Texture | null {
@@ -107,6 +113,7 @@ export class TextureCache {
   }
 
   destroy(): void {
+    this.grey.destroy();
     for (const t of this.byName.values()) t.destroy(true);
     this.byName.clear();
     this.byPicture = new WeakMap();
