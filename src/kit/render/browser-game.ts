@@ -22,6 +22,7 @@ import { type ClientRect, fitFrame, ScreenMapping } from "./coords";
 import type { DrawContext } from "./drawer";
 import { installStandardDrawers } from "./drawers";
 import { Overlays } from "./overlays";
+import { RenderGate } from "./render-gate";
 import { SceneView } from "./scene-view";
 import { TextureCache } from "./textures";
 
@@ -52,8 +53,10 @@ export interface BrowserGame {
   readonly sceneView: SceneView;
   readonly overlays: Overlays;
   readonly textures: TextureCache;
-  /** Frames drawn so far. */
+  /** Frames run so far (the kit ticked). */
   frames(): number;
+  /** Frames pixi drew so far: a frame in which no view changed is not drawn again. */
+  renders(): number;
   /** Mean milliseconds over the last frames spent in the kit's tick, the scene mirroring and pixi's render. */
   stats(): FrameStats;
   /** A client (page) point in design coordinates. */
@@ -136,6 +139,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
   const mapping = new ScreenMapping();
   const textures = new TextureCache(app.renderer);
   const sceneView = new SceneView();
+  const gate = new RenderGate();
   const world = new Container();
   world.label = "world";
   world.addChild(sceneView.root);
@@ -173,6 +177,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
     } else if (policy !== "keep") view.setResolutionPolicy(policy);
     applyView();
     overlays.layout();
+    gate.force();
   };
   resize();
   window.addEventListener("resize", resize);
@@ -205,6 +210,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
     overlays,
     textures,
     frames: () => frames,
+    renders: () => gate.drawn,
     stats: () => ({ tickMs: times.tick, syncMs: times.sync, renderMs: times.render, views: sceneView.size }),
     toDesign,
     screenRectOf,
@@ -253,7 +259,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
       ctx.textResolution = Math.max(1, Math.round(dpr * mapping.scale * 4) / 4);
       sceneView.sync(director.getScene(), ctx);
       const t2 = performance.now();
-      app.render();
+      if (gate.check(app.stage)) app.render();
       const t3 = performance.now();
       times.tick = ease(times.tick, t1 - t0);
       times.sync = ease(times.sync, t2 - t1);
