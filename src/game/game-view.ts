@@ -12,6 +12,7 @@
  * screws and boxes reach the screen only through `host`.
  */
 
+import { levelPictureNames } from "../art/level-pictures";
 import { audioManage } from "../frame/audio-manage";
 import type { MapData } from "../frame/data/game-data-types";
 import { sysData } from "../frame/data/sys-data";
@@ -25,6 +26,7 @@ import {
   type Node,
   NodeEvent,
   type Prefab,
+  preparePictures,
   type RigidBody2D,
   registerComponent,
   type Skeleton,
@@ -49,7 +51,7 @@ import { setupBoardPhysics } from "./physics-groups";
 import type { PlateItem } from "./plate-item";
 import { ScrewRouter } from "./screw-router";
 import type { TargetItem } from "./target-item";
-import type { WrenchItem } from "./wrench-item";
+import { currentSkinId, type WrenchItem } from "./wrench-item";
 
 export class GameView extends ViewObject {
   // ---- parts wired by the layout ----
@@ -239,6 +241,8 @@ export class GameView extends ViewObject {
     this.layers.updateLayerState();
     this.layers.checkWrenchMaskList();
     this.initView();
+    // What the level can show, rasterised now behind the entry transition: never in a frame of play.
+    preparePictures(this.node, levelPictureNames(currentSkinId()));
     this.level._isInGame = true;
   }
 

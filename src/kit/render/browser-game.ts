@@ -18,10 +18,12 @@ import type { Node } from "../node";
 import { installBrowserPlatform } from "../platform/browser";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ResolutionPolicy, view } from "../platform/view";
 import { setWebViewHost } from "../platform/web-view-host";
+import { setPicturePreparer } from "../prepare";
 import { type ClientRect, fitFrame, ScreenMapping } from "./coords";
 import type { DrawContext } from "./drawer";
 import { installStandardDrawers } from "./drawers";
 import { Overlays } from "./overlays";
+import { preparePicturesWith } from "./prepare-pictures";
 import { RenderGate } from "./render-gate";
 import { SceneView } from "./scene-view";
 import { TextureCache } from "./textures";
@@ -140,6 +142,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
   const textures = new TextureCache(app.renderer);
   const sceneView = new SceneView();
   const gate = new RenderGate();
+  setPicturePreparer((root, names) => preparePicturesWith(textures, root, names));
   const world = new Container();
   world.label = "world";
   world.addChild(sceneView.root);
@@ -222,6 +225,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
       if (typeof detachInput === "function") detachInput();
       uninstallPlatform?.();
       setWebViewHost(null);
+      setPicturePreparer(null);
       overlays.destroy();
       sceneView.destroy();
       textures.destroy();

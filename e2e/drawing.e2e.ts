@@ -1,6 +1,7 @@
 /**
- * Frames are drawn only when a view changed: a standing level board and a home whose world is
- * held still tick and mirror on without drawing; a tap that moves something draws again.
+ * What the renderer draws and when: frames are drawn only when a view changed (a standing level
+ * board and a home whose world is held still tick and mirror on without drawing; a tap that moves
+ * something draws again), and no picture is rasterised while a level is played.
  */
 import type { Page } from "playwright-core";
 import { check, e2eTest, openGame } from "./harness";
@@ -17,6 +18,30 @@ async function over(page: Page, ms: number): Promise<{ frames: number; renders: 
 }
 
 export default [
+  e2eTest("no picture is rasterised while level 27 is played: the level prepared them at set-up", async (ctx) => {
+    const { page } = ctx;
+    await openGame(ctx, "board-demo.html?level=27");
+    await page.waitForFunction(() => window.__board?.ready() === true, null, { timeout: 20000 });
+    const before = await page.evaluate(() => window.__kit!.game.textures.rasterised);
+    check(before > 0, "the level's pictures were rasterised at set-up");
+    let taps = 0;
+    for (let step = 0; step < 80 && taps < 16; step++) {
+      const s = await page.evaluate(() => ({ screws: window.__board!.screws(), ending: window.__board!.ending() }));
+      if (s.ending) break;
+      const free = s.screws.filter((w) => w.covered === false);
+      const pick = free.find((w) => w.toBox) ?? free[0];
+      if (pick) {
+        await page.mouse.click(pick.x, pick.y);
+        taps++;
+      }
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(800);
+    check(taps >= 8, `only ${taps} screws could be tapped`);
+    const after = await page.evaluate(() => window.__kit!.game.textures.rasterised);
+    check(after === before, `${after - before} pictures were rasterised during play`);
+  }),
+
   e2eTest("a standing level board draws no frame; a tapped screw draws its flight", async (ctx) => {
     const { page } = ctx;
     await openGame(ctx, "board-demo.html?level=27");
