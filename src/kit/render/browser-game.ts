@@ -26,6 +26,7 @@ import { Overlays } from "./overlays";
 import { preparePicturesWith } from "./prepare-pictures";
 import { RenderGate } from "./render-gate";
 import { SceneView } from "./scene-view";
+import { installScissorClips } from "./scissor-clip";
 import { TextureCache } from "./textures";
 
 export interface BrowserGameOptions {
@@ -119,6 +120,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
   overlayEl.className = "kit-overlays";
 
   const dpr = Math.max(1, window.devicePixelRatio || 1);
+  installScissorClips();
   const app = new Application();
   await app.init({
     preference: "webgl",
