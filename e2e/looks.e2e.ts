@@ -1,5 +1,5 @@
 /**
- * The pictures look as they did: the home, a level and the win panel, each shot on a fake clock
+ * The pictures look as they did: the home, a level, the titles popup and the win panel, each shot on a fake clock
  * (time moves only when the test steps it, never while a load is in flight) with a seeded random source, so a run shows the same
  * frame every time, halved in size and compared with the reference in e2e/looks/. A change of the
  * renderer's means (texture packing, cached grey pictures, clips) may move a few edge pixels, not
@@ -186,6 +186,12 @@ const PANEL_READY = `(() => {
   return !!n && Math.abs(n.scale.x - 1) < 1e-3;
 })()`;
 
+const TITLES_READY = `(() => {
+  let found = false;
+  window.__kit?.director.getScene().walk((n) => { if (n.name === "titleListView" && n.activeInHierarchy) found = true; });
+  return found;
+})()`;
+
 export default [
   e2eTest("the home looks as its reference picture", async (ctx) => {
     await openFrozen(ctx, "?probe=1", HOME_READY);
@@ -194,6 +200,10 @@ export default [
   e2eTest("a level looks as its reference picture", async (ctx) => {
     await openFrozen(ctx, "board-demo.html?level=6", "window.__board?.ready() === true");
     await compare(ctx, ctx.page, "level");
+  }),
+  e2eTest("the titles popup, its list clipped by its scroll view, looks as its reference picture", async (ctx) => {
+    await openFrozen(ctx, "panels-demo.html?open=titles", TITLES_READY);
+    await compare(ctx, ctx.page, "titles");
   }),
   e2eTest("the win panel looks as its reference picture", async (ctx) => {
     await openFrozen(ctx, "panels-demo.html?open=win", PANEL_READY);

@@ -111,35 +111,42 @@ const EMPTY_WEBGL = `<!doctype html><html><body style="margin:0;background:#000"
   requestAnimationFrame(() => requestAnimationFrame(() => { window.__drawn = performance.now(); }));
 </script></body></html>`;
 
-/** Per-frame timers around the kit's tick, the scene mirroring and pixi's render (one sum per frame). */
+/**
+ * Per-frame timers around the kit's tick, the scene mirroring and pixi's render (one sum per
+ * frame; a frame in which no view changed has no render), each frame closed when the next tick starts.
+ */
 const TIME_FRAMES = `(() => {
   const kit = window.__kit;
   window.__frames = [];
   window.__kitFrames = [];
   let cur = 0;
   let kitPart = 0;
+  let open = false;
   const wrap = (obj, key, part) => {
     const fn = obj[key];
     obj[key] = function (...a) {
+      if (part === "tick") {
+        if (open) {
+          window.__frames.push(cur);
+          window.__kitFrames.push(kitPart);
+        }
+        cur = 0;
+        kitPart = 0;
+        open = true;
+      }
       const t0 = performance.now();
       try {
         return fn.apply(this, a);
       } finally {
         const d = performance.now() - t0;
         cur += d;
-        if (part === "kit") kitPart += d;
-        if (part === "last") {
-          window.__frames.push(cur);
-          window.__kitFrames.push(kitPart);
-          cur = 0;
-          kitPart = 0;
-        }
+        if (part !== "render") kitPart += d;
       }
     };
   };
-  wrap(kit.director, "tick", "kit");
-  wrap(kit.game.sceneView, "sync", "kit");
-  wrap(kit.game.app, "render", "last");
+  wrap(kit.director, "tick", "tick");
+  wrap(kit.game.sceneView, "sync", "sync");
+  wrap(kit.game.app, "render", "render");
 })()`;
 
 /** Navigation to the first drawn frame of an empty WebGL page, in ms (the best of three). */

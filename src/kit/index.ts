@@ -14,6 +14,7 @@ export * from "./physics";
 export * from "./picture";
 export * from "./platform";
 export * from "./pool";
+export * from "./prepare";
 export { runtime } from "./runtime";
 export { REPEAT_FOREVER, Scheduler } from "./scheduler";
 export * from "./services";

@@ -13,6 +13,7 @@
  * the order `parts` declares. Plates, screws and boxes reach the screen only through `host`.
  */
 
+import { levelPictureNames } from "../../art/level-pictures";
 import { audioManage } from "../../frame/audio-manage";
 import type { MapData } from "../../frame/data/game-data-types";
 import { STOCK_PROPS } from "../../frame/data/prop-table";
@@ -27,6 +28,7 @@ import {
   type Node,
   NodeEvent,
   type Prefab,
+  preparePictures,
   type RigidBody2D,
   registerComponent,
   type Skeleton,
@@ -39,7 +41,7 @@ import { BoardPools } from "../board/board-pools";
 import { setupBoardPhysics } from "../board/physics-groups";
 import type { PlateItem } from "../board/plate-item";
 import type { TargetItem } from "../board/target-item";
-import type { WrenchItem } from "../board/wrench-item";
+import { currentSkinId, type WrenchItem } from "../board/wrench-item";
 import { GlassMelt } from "./glass-melt";
 import { LayerRules } from "./layer-rules";
 import { LevelBoard } from "./level-board";
@@ -248,6 +250,8 @@ export class GameView extends ViewObject {
     this.layers.updateLayerState();
     this.layers.checkWrenchMaskList();
     this.initView();
+    // What the level can show, rasterised now behind the entry transition: never in a frame of play.
+    preparePictures(this.node, levelPictureNames(currentSkinId()));
     this.level.setInGame(true);
   }
 

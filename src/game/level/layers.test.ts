@@ -175,6 +175,37 @@ describe("cover test", () => {
     expect(ell.wrenchList[0]!.isCover).toBe(false);
   });
 
+  it("a screw whose circle reaches over any edge of a plate above is covered; one a little further out is not", async () => {
+    const gv = await open(stack([3, 3, 3]));
+    const [bottom, top] = gv.plateItemList;
+    const screw = bottom.wrenchList[0]!;
+    const o = gv.layers.getPlatePoints(top);
+    if (o?.kind !== "polygon") throw new Error("the square is a polygon");
+    const xs = o.points.map((p) => p.x);
+    const ys = o.points.map((p) => p.y);
+    const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+    const [mx, my] = [(x0 + x1) / 2, (y0 + y1) / 2];
+    const r = gv.layers.nailRadius;
+    const at = (x: number, y: number) => {
+      screw.node.setWorldPosition(x, y);
+      return gv.layers.checkWrenchMask(screw, 1, bottom.layerNum);
+    };
+    const reach = r * 0.6;
+    expect([at(x0 - reach, my), at(x1 + reach, my), at(mx, y0 - reach), at(mx, y1 + reach)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    const clear = r * 1.2;
+    expect([at(x0 - clear, my), at(x1 + clear, my), at(mx, y0 - clear), at(mx, y1 + clear)]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it("names the lowest of the plates above that cover a screw", async () => {
     const gv = await open(stack([3, 3, 3]));
     const [bottom, middle] = gv.plateItemList;

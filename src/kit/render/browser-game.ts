@@ -18,11 +18,15 @@ import type { Node } from "../node";
 import { installBrowserPlatform } from "../platform/browser";
 import { DESIGN_HEIGHT, DESIGN_WIDTH, ResolutionPolicy, view } from "../platform/view";
 import { setWebViewHost } from "../platform/web-view-host";
+import { setPicturePreparer } from "../prepare";
 import { type ClientRect, fitFrame, ScreenMapping } from "./coords";
 import type { DrawContext } from "./drawer";
 import { installStandardDrawers } from "./drawers";
 import { Overlays } from "./overlays";
+import { preparePicturesWith } from "./prepare-pictures";
+import { RenderGate } from "./render-gate";
 import { SceneView } from "./scene-view";
+import { installScissorClips } from "./scissor-clip";
 import { TextureCache } from "./textures";
 
 export interface BrowserGameOptions {
@@ -52,8 +56,10 @@ export interface BrowserGame {
   readonly sceneView: SceneView;
   readonly overlays: Overlays;
   readonly textures: TextureCache;
-  /** Frames drawn so far. */
+  /** Frames run so far (the kit ticked). */
   frames(): number;
+  /** Frames pixi drew so far: a frame in which no view changed is not drawn again. */
+  renders(): number;
   /** Mean milliseconds over the last frames spent in the kit's tick, the scene mirroring and pixi's render. */
   stats(): FrameStats;
   /** A client (page) point in design coordinates. */
@@ -114,6 +120,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
   overlayEl.className = "kit-overlays";
 
   const dpr = Math.max(1, window.devicePixelRatio || 1);
+  installScissorClips();
   const app = new Application();
   await app.init({
     preference: "webgl",
@@ -136,6 +143,8 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
   const mapping = new ScreenMapping();
   const textures = new TextureCache(app.renderer);
   const sceneView = new SceneView();
+  const gate = new RenderGate();
+  setPicturePreparer((root, names) => preparePicturesWith(textures, root, names));
   const world = new Container();
   world.label = "world";
   world.addChild(sceneView.root);
@@ -173,6 +182,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
     } else if (policy !== "keep") view.setResolutionPolicy(policy);
     applyView();
     overlays.layout();
+    gate.force();
   };
   resize();
   window.addEventListener("resize", resize);
@@ -205,6 +215,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
     overlays,
     textures,
     frames: () => frames,
+    renders: () => gate.drawn,
     stats: () => ({ tickMs: times.tick, syncMs: times.sync, renderMs: times.render, views: sceneView.size }),
     toDesign,
     screenRectOf,
@@ -216,6 +227,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
       if (typeof detachInput === "function") detachInput();
       uninstallPlatform?.();
       setWebViewHost(null);
+      setPicturePreparer(null);
       overlays.destroy();
       sceneView.destroy();
       textures.destroy();
@@ -253,7 +265,7 @@ export async function startBrowserGame(options: BrowserGameOptions = {}): Promis
       ctx.textResolution = Math.max(1, Math.round(dpr * mapping.scale * 4) / 4);
       sceneView.sync(director.getScene(), ctx);
       const t2 = performance.now();
-      app.render();
+      if (gate.check(app.stage)) app.render();
       const t3 = performance.now();
       times.tick = ease(times.tick, t1 - t0);
       times.sync = ease(times.sync, t2 - t1);

@@ -3,16 +3,20 @@
  * content rectangle (redrawn whenever its size or anchor changes, so a clip whose height moves
  * each frame follows it), or the stencil picture stretched over the rectangle (its alpha is the
  * shape). `inverted` keeps everything outside the shape instead. A disabled mask clips nothing.
+ * A rectangle that is not inverted and lies square on the screen clips by the scissor rectangle,
+ * with no stencil pass.
  */
 import { type Container, Graphics, Sprite as PixiSprite, type Texture } from "pixi.js";
 import { type Mask, MaskType } from "../ui/mask";
 import type { DrawContext, Drawer, NodeHost } from "./drawer";
+import { markScissor } from "./scissor-clip";
 
 export class MaskDrawer implements Drawer<Mask> {
   display: Graphics | PixiSprite = new Graphics();
   private key = "";
   private applied: Container | null = null;
   private appliedInverse = false;
+  private appliedScissor = false;
 
   update(comp: Mask, host: NodeHost, ctx: DrawContext): void {
     const ui = host.node.uiTransform;
@@ -42,7 +46,10 @@ export class MaskDrawer implements Drawer<Mask> {
         g.fill(0xffffff);
       }
     }
-    this.apply(host, comp.inverted);
+    const m = host.node._worldMatrix();
+    const square = Math.abs(m.b) < 1e-6 && Math.abs(m.c) < 1e-6;
+    const scissor = !stencil && comp.type === MaskType.RECT && !comp.inverted && square;
+    this.apply(host, comp.inverted, scissor);
   }
 
   private swap(next: Graphics | PixiSprite): void {
@@ -55,12 +62,22 @@ export class MaskDrawer implements Drawer<Mask> {
     this.key = "";
   }
 
-  private apply(host: NodeHost, inverse: boolean): void {
+  private apply(host: NodeHost, inverse: boolean, scissor: boolean): void {
     const c = host.container;
-    if (this.applied === c && c.mask === this.display && this.appliedInverse === inverse) return;
+    if (
+      this.applied === c &&
+      c.mask === this.display &&
+      this.appliedInverse === inverse &&
+      this.appliedScissor === scissor
+    )
+      return;
+    // The clip's kind is chosen when the mask is set: take it off before setting it anew.
+    if (this.applied === c && c.mask === this.display) c.mask = null;
+    if (this.display instanceof Graphics) markScissor(this.display, scissor);
     c.setMask({ mask: this.display, inverse, channel: this.display instanceof PixiSprite ? "alpha" : "red" });
     this.applied = c;
     this.appliedInverse = inverse;
+    this.appliedScissor = scissor;
   }
 
   hide(host: NodeHost): void {

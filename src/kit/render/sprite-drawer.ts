@@ -1,10 +1,11 @@
 /**
  * Draws a `Sprite`: its frame stretched over the node's content rectangle around the anchor,
- * tinted by `color` (its alpha fades the sprite), in grey when `grayscale` is set. A picture
+ * tinted by `color` (its alpha fades the sprite), in grey when `grayscale` is set (the frame's
+ * grey copy, made once). A picture
  * with slice insets (`slice` on art pictures) is drawn as nine patches whenever the node is not
  * the picture's own size, so rounded corners stay round.
  */
-import { ColorMatrixFilter, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
 import type { Sprite } from "../ui/sprite";
 import type { DrawContext, Drawer, NodeHost } from "./drawer";
 
@@ -15,16 +16,6 @@ interface Slice {
   bottom: number;
 }
 
-let grayFilter: ColorMatrixFilter | null = null;
-/** One shared desaturating filter for every grey sprite. */
-export function sharedGrayFilter(): ColorMatrixFilter {
-  if (!grayFilter) {
-    grayFilter = new ColorMatrixFilter();
-    grayFilter.desaturate();
-  }
-  return grayFilter;
-}
-
 function sliceOf(frame: { picture: unknown } | null): Slice | null {
   const s = (frame?.picture as { slice?: Slice } | null | undefined)?.slice;
   return s && s.left + s.right > 0 ? s : null;
@@ -33,7 +24,6 @@ function sliceOf(frame: { picture: unknown } | null): Slice | null {
 export class SpriteDrawer implements Drawer<Sprite> {
   display: PixiSprite | NineSliceSprite;
   private texture: Texture | null = null;
-  private gray = false;
   private sliced = false;
   private ax = Number.NaN;
   private ay = Number.NaN;
@@ -49,7 +39,8 @@ export class SpriteDrawer implements Drawer<Sprite> {
 
   update(comp: Sprite, host: NodeHost, ctx: DrawContext): void {
     const frame = comp.spriteFrame;
-    const texture = frame ? ctx.textures.forFrame(frame) : null;
+    const colour = frame ? ctx.textures.forFrame(frame) : null;
+    const texture = colour && comp.grayscale ? ctx.textures.grey.of(colour) : colour;
     const ui = host.node.uiTransform;
     const w = ui.width;
     const h = ui.height;
@@ -63,7 +54,6 @@ export class SpriteDrawer implements Drawer<Sprite> {
       old.destroy();
       this.sliced = wantSliced;
       this.texture = null;
-      this.gray = false;
       this.ax = this.ay = this.w = this.h = Number.NaN;
       this.tint = this.alpha = -1;
     }
@@ -106,10 +96,6 @@ export class SpriteDrawer implements Drawer<Sprite> {
     if (alpha !== this.alpha) {
       d.alpha = alpha;
       this.alpha = alpha;
-    }
-    if (comp.grayscale !== this.gray) {
-      this.gray = comp.grayscale;
-      d.filters = this.gray ? [sharedGrayFilter()] : [];
     }
   }
 

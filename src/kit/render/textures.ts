@@ -8,7 +8,10 @@
 import { Assets, Container, type FillGradient, Rectangle, type Renderer, Texture } from "pixi.js";
 import type { Picture } from "../picture";
 import type { SpriteFrame } from "../sprite-frame";
+import { PictureAtlas } from "./atlas";
+import { GreyTextures } from "./grey-textures";
 import { destroyDrawing, pictureToDisplay } from "./picture-raster";
+import { releaseTexture } from "./release";
 
 export class TextureCache {
   private byPicture = new WeakMap<Picture, Texture>();
@@ -21,6 +24,16 @@ export class TextureCache {
   rasterised = 0;
   rasterMs = 0;
 
+  /** Grey copies of these textures, for sprites drawn in grey. */
+  readonly grey: GreyTextures;
+  /**
+   * The pages rasterised pictures are packed into (null for a renderer that cannot draw into a
+   * texture, as tests' stand-ins: each picture keeps a texture of its own).
+   */
+  readonly atlas: PictureAtlas | null;
+  /** The picture of each packed texture, so a cleared atlas page's pictures can be forgotten. */
+  private packed = new Map<Texture, Picture>();
+
   /**
    * `loadUrl` loads a picture by address (pixi's asset loader by default; a host without a DOM
    * gives its own).
@@ -29,7 +42,24 @@ export class TextureCache {
     private readonly renderer: Renderer,
     private readonly loadUrl: (url: string) => Promise<Texture> = (url) =>
       Assets.load<Texture>({ src: url, parser: "texture" }),
-  ) {}
+  ) {
+    this.grey = new GreyTextures(renderer);
+    this.atlas =
+      typeof (renderer as { render?: unknown }).render === "function"
+        ? new PictureAtlas(renderer, (frames) => this.forget(frames))
+        : null;
+  }
+
+  /** Drops the pictures of a cleared atlas page: they are rasterised again when next shown. */
+  private forget(frames: readonly Texture[]): void {
+    for (const t of frames) {
+      const picture = this.packed.get(t);
+      this.packed.delete(t);
+      if (!picture) continue;
+      if (this.byPicture.get(picture) === t) this.byPicture.delete(picture);
+      if (this.byName.get(picture.name) === t) this.byName.delete(picture.name);
+    }
+  }
 
   /** The texture of a frame, or null while a remote bitmap is still loading (or failed). */
   forFrame(frame: SpriteFrame): Texture | null {
@@ -42,7 +72,13 @@ export class TextureCache {
   forPicture(picture: Picture): Texture {
     const hit = this.byPicture.get(picture);
     if (hit) return hit;
-    const texture = this.rasterise(picture);
+    const own = this.rasterise(picture);
+    const texture = this.atlas?.pack(own) ?? own;
+    if (texture !== own) {
+      // The picture's pixels are in the atlas page now.
+      releaseTexture(own);
+      this.packed.set(texture, picture);
+    }
     this.byPicture.set(picture, texture);
     this.byName.set(picture.name, texture);
     return texture;
@@ -115,7 +151,10 @@ export class TextureCache {
   }
 
   destroy(): void {
-    for (const t of this.byName.values()) t.destroy(true);
+    this.grey.destroy();
+    for (const t of this.byName.values()) if (!this.packed.has(t)) t.destroy(true);
+    this.packed.clear();
+    this.atlas?.destroy();
     this.byName.clear();
     this.byPicture = new WeakMap();
     this.bitmaps.clear();
