@@ -56,11 +56,15 @@ function errText(e: unknown): string {
 /** How a host's synchronous storage is called (see each host's adapter). */
 export type HostStorageShape = "positional" | "keyedData" | "keyedValue";
 
-/** The host's synchronous storage; "" from the host reads as absent. A throwing host call is logged. */
+/**
+ * The host's synchronous storage; "" from the host reads as absent. A write the host refuses (it
+ * throws, as WeChat does past its 10 MB quota, or answers `success` false, as Alipay does) is
+ * logged and gives false. The adapters' host services use it too.
+ */
 export class HostKitStorage implements StorageBackend {
   constructor(
     private readonly host: HostApi,
-    private readonly shape: HostStorageShape,
+    private readonly shape: HostStorageShape = "positional",
   ) {}
   private call(name: string, ...args: unknown[]): unknown {
     try {
@@ -72,7 +76,10 @@ export class HostKitStorage implements StorageBackend {
   }
   getItem(key: string): string | null {
     let v = this.call("getStorageSync", this.shape === "positional" ? key : { key });
-    if (this.shape === "keyedData") v = (v as { data?: unknown } | undefined)?.data;
+    if (this.shape === "keyedData") {
+      const r = v as { success?: unknown; data?: unknown } | undefined;
+      v = typeof r === "object" && r !== null && r.success !== false ? r.data : undefined;
+    }
     return typeof v === "string" && v !== "" ? v : null;
   }
   /** False when the host refused the write (it threw, or answered failure). */
@@ -83,16 +90,22 @@ export class HostKitStorage implements StorageBackend {
         ? [key, text]
         : [this.shape === "keyedData" ? { key, data: text } : { key, value: text }];
     const set = hostFn(this.host, "setStorageSync");
-    if (!set) return false;
+    if (!set) {
+      console.error(`[host] storage write "${key}" lost: the host has no setStorageSync`);
+      return false;
+    }
     let answer: unknown;
     try {
       answer = set(...args);
     } catch (err) {
-      console.warn(`[host] storage write "${key}" refused:`, err);
+      console.error(`[host] storage write "${key}" refused:`, err);
       return false;
     }
-    const failed = (answer as { success?: unknown } | null | undefined)?.success === false;
-    return answer !== false && !failed;
+    const refused =
+      answer === false ||
+      (typeof answer === "object" && answer !== null && (answer as { success?: unknown }).success === false);
+    if (refused) console.error(`[host] storage write "${key}" refused:`, answer);
+    return !refused;
   }
   removeItem(key: string): void {
     this.call("removeStorageSync", this.shape === "positional" ? key : { key });
