@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { bundleManager } from "../../frame/bundle-manager";
 import type { Sprite } from "../../kit";
 import { type ProgressionWorld, progressionWorld, topView } from "../progression-test-support";
 import { TitleListView } from "./title-list-view";
@@ -62,6 +63,13 @@ describe("the titles popup", () => {
 
   it("drops pictures that arrive after the popup is gone", async () => {
     w = progressionWorld({ titleId: 3, exp: 0 });
+    // The medals' loads are held, then answered once the popup is gone.
+    const held: (() => void)[] = [];
+    const load = bundleManager.loadBundleResource.bind(bundleManager);
+    vi.spyOn(bundleManager, "loadBundleResource").mockImplementation((bundle, path, type, cb) => {
+      if (path.startsWith("icon/xunzhang")) held.push(() => load(bundle, path, type, cb));
+      else load(bundle, path, type, cb);
+    });
     TitleListView.showTitleListView(w.host);
     let view: TitleListView | null = null;
     for (let i = 0; i < 40 && !view; i++) {
@@ -74,6 +82,8 @@ describe("the titles popup", () => {
     const medal = view!.itemList[6].medalIcon!;
     expect(frame(medal)).toBe("xunzhang1");
     view!.node.destroy();
+    expect(held.length).toBeGreaterThan(6);
+    for (const answer of held) answer();
     await w.g.settle(5);
     expect(frame(medal)).toBe("xunzhang1");
     expect(medal.node.isValid).toBe(false);
