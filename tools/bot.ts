@@ -106,7 +106,7 @@ export function parseArgs(argv: readonly string[]): { from: number; to: number; 
 }
 
 /** The open popup of the class on the screen layer, if any. */
-function popup<T>(vm: ViewManage, cls: abstract new (...args: never[]) => T): T | null {
+export function popup<T>(vm: ViewManage, cls: abstract new (...args: never[]) => T): T | null {
   for (const n of vm.layer0?.children ?? []) {
     const c = n.getComponent(cls as never) as T | null;
     if (c) return c;
@@ -115,7 +115,7 @@ function popup<T>(vm: ViewManage, cls: abstract new (...args: never[]) => T): T 
 }
 
 /** The game built headless with a fresh record, ready to open the level screen. */
-async function buildGame(seed: number): Promise<{ vm: ViewManage }> {
+export async function buildGame(seed: number): Promise<{ vm: ViewManage }> {
   createTestGame({ seed });
   physics.reset();
   registerGamePrefabs();
@@ -133,6 +133,74 @@ const OPEN_BOUND_MS = 120_000;
 
 const yieldJobs = () => new Promise((r) => setImmediate(r));
 const loading = () => assetManager.busy;
+
+/** Frames of the headless game, with the game time they add up to. */
+export interface Frames {
+  (n: number): Promise<void>;
+  time(): number;
+}
+
+/**
+ * A frame runner: no frame runs while a file is being read, so the frame a load lands on, and
+ * with it every later draw of the random source, never depends on how fast the disk answers.
+ */
+export function frameRunner(onFrame?: () => void): Frames {
+  let time = 0;
+  const run = async (n: number) => {
+    await yieldJobs();
+    for (let i = 0; i < n; i++) {
+      for (let w = 0; w < 5000 && loading(); w++) await new Promise((r) => setTimeout(r, 1));
+      director.tick(FRAME);
+      onFrame?.();
+      time += FRAME;
+    }
+  };
+  return Object.assign(run, { time: () => time });
+}
+
+/** Opens the level screen on the built game and waits until it has answered. */
+export async function openLevelScreen(vm: ViewManage, frames: (n: number) => Promise<void>): Promise<GameView> {
+  let gv: GameView | null = null;
+  let failed = false;
+  vm.shortLoadWithBundle<GameView>(
+    "gameContainer",
+    GAME_VIEW_PATH,
+    (v) => {
+      gv = v;
+      v.show();
+    },
+    true,
+    true,
+    () => {
+      failed = true;
+    },
+  );
+  // The screen's bundle (files and modules) is read from disk, which a busy machine makes slow:
+  // wait until the load has answered, with a screen or a failure; the bound only stops a load
+  // that never answers.
+  const giveUp = Date.now() + OPEN_BOUND_MS;
+  while (!gv && !failed && Date.now() < giveUp) {
+    await frames(1);
+    if (!gv) await new Promise((r) => setTimeout(r, 5));
+  }
+  const screen = gv as GameView | null;
+  if (!screen) throw new Error(failed ? "the level screen failed to load" : "the level screen did not open");
+  return screen;
+}
+
+/**
+ * Sets the record to start the level: its number and, for the levels that walk an ordered list of
+ * difficulties, the step a player who won every level before it would be at.
+ */
+export function startAt(level: number): void {
+  const record = playerData.getBaseData();
+  if (!record) throw new Error("no player record");
+  record._baseData.waveID = level;
+  const waves = sysData.morvelGameData?.tables.waveConfig ?? [];
+  const row = waves.find((w) => level >= w.waveRange[0] && (level <= w.waveRange[1] || w.waveRange[1] === -1));
+  if (row && row.difficultyIdOrder.length > 0)
+    record._baseData.difficultyOrder = `${row.id}_${(level - row.waveRange[0]) % row.difficultyIdOrder.length}`;
+}
 
 export async function runBot(o: BotOptions): Promise<BotResult> {
   const log = o.log ?? ((line: string) => console.log(line));
@@ -214,7 +282,7 @@ export async function runBot(o: BotOptions): Promise<BotResult> {
 }
 
 /** The screws a player could tap now: on a full-colour plate, not taken, not covered. */
-function tappable(gv: GameView): WrenchItem[] {
+export function tappable(gv: GameView): WrenchItem[] {
   const out: WrenchItem[] = [];
   for (const p of gv.plateItemList) {
     if (p.layerState !== LayerState.normal) continue;
@@ -226,7 +294,7 @@ function tappable(gv: GameView): WrenchItem[] {
 }
 
 /** Screws an open box takes first; then colours whose boxes come soonest, or that join parked ones. */
-function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): WrenchItem | null {
+export function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): WrenchItem | null {
   if (list.length === 0) return null;
   const pending = gv.level._targetTypeList;
   const parked = gv.parkedScrews().map((w) => w.wrenchType);
@@ -247,7 +315,7 @@ function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): 
   return best[Math.floor(pick() * best.length)];
 }
 
-async function playLevel(
+export async function playLevel(
   gv: GameView,
   vm: ViewManage,
   level: number,
