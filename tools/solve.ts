@@ -137,6 +137,7 @@ async function runAll(a: SolveArgs, log: (line: string) => void): Promise<JobRes
   const t0 = Date.now();
   const count = Math.max(1, Math.min(a.workers, jobs.length, availableParallelism()));
   let failed: Error | null = null;
+  let shown = Date.now();
   await Promise.all(
     Array.from(
       { length: count },
@@ -160,9 +161,12 @@ async function runAll(a: SolveArgs, log: (line: string) => void): Promise<JobRes
               log(seedLine(r));
               const s = (Date.now() - t0) / 1000;
               const left = (s / results.length) * (total - results.length);
-              process.stderr.write(
-                `\r[${results.length}/${total}] ${s.toFixed(0)} s, about ${left.toFixed(0)} s left   `,
-              );
+              const progress = `[${results.length}/${total}] ${s.toFixed(0)} s, about ${left.toFixed(0)} s left`;
+              if (process.stderr.isTTY) process.stderr.write(`\r${progress}   `);
+              else if (results.length === total || Date.now() - shown > 20_000) {
+                shown = Date.now();
+                process.stderr.write(`${progress}\n`);
+              }
               next();
             },
           );
@@ -171,7 +175,7 @@ async function runAll(a: SolveArgs, log: (line: string) => void): Promise<JobRes
         }),
     ),
   );
-  process.stderr.write("\n");
+  if (process.stderr.isTTY) process.stderr.write("\n");
   if (failed) throw failed;
   return results.sort((x, y) => x.level - y.level || x.seed - y.seed);
 }
