@@ -197,7 +197,8 @@ function tryPlace(plate: number, k: number, placed: PlacedPlate[], room: LayerRo
   let best: PlacedPlate | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
   let found = 0;
-  for (let attempt = 0; attempt < 50 && found < 8; attempt++) {
+  const enough = style.tries ?? 8;
+  for (let attempt = 0; attempt < 6 * enough + 2 && found < enough; attempt++) {
     let rotation = shape.kind === "circle" ? 0 : pick([0, 90, 180, 270], rnd);
     if (shape.kind !== "circle" && rnd() < style.tilt)
       rotation = (rotation + pick([15, 30, 45, 315, 330, 345], rnd)) % 360;
@@ -228,7 +229,8 @@ function tryPlace(plate: number, k: number, placed: PlacedPlate[], room: LayerRo
     if (crowded(screws, room.clear)) continue;
     found++;
     // Even spread first; then, among as good places, screws that are not all waiting under others.
-    const score = room.coverage.score(outline) + (BURY_WEIGHT * buried(screws, room.over)) / k + rnd() * 0.3;
+    const score =
+      room.coverage.score(outline) + ((style.bury ?? BURY_WEIGHT) * buried(screws, room.over)) / k + rnd() * 0.3;
     if (score < bestScore) {
       bestScore = score;
       best = { plate, ...obj, outline, screws };
@@ -282,7 +284,9 @@ export function layoutBoard(plan: BoardPlan): { name: string; plates: PlacedPlat
       style: layer.style,
       clear: plan.stacked ? above.slice(-2).flatMap((l) => l.flatMap((p) => p.screws)) : [],
       over: plan.stacked
-        ? above.slice(-BURY_DEPTH).flatMap((l) => l.map((p) => ({ outline: p.outline, box: boxOf(p.outline) })))
+        ? above
+            .slice(-(layer.style.buryDepth ?? BURY_DEPTH))
+            .flatMap((l) => l.map((p) => ({ outline: p.outline, box: boxOf(p.outline) })))
         : [],
       coverage,
       middle,

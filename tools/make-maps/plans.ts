@@ -12,8 +12,14 @@ export interface Style {
   tier: number;
   /** Chance that a plate is turned off the right angles. */
   tilt: number;
-  /** How strongly large plates are preferred (0: not at all): small boards fill their room with big plates. */
+  /** How strongly large plates are preferred (0: not at all; below 0 small ones): small boards fill their room with big plates. */
   big: number;
+  /** How much a placement is marked down per share of its screws under the plates of the layers just above. */
+  bury?: number;
+  /** How many layers above count for that. */
+  buryDepth?: number;
+  /** Good places to find before taking the best. */
+  tries?: number;
 }
 
 /** Level maps used by the difficulty rows: [board layers, screws]; the rest follow a rule. */
