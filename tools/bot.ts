@@ -13,7 +13,12 @@
  * than seven are open, melts the topmost full-colour plate by touching it, and clears the slots
  * once a screw is parked.
  *
- *   npm run bot -- --levels 1-20 [--seed N] [--props]
+ * With `--smart` it picks its taps with the solver's look-ahead instead (tools/solve/): it waits
+ * until no screw is flying and no box completing, then searches the taps ahead over the waiting
+ * slots and the boxes they open, and taps the first screw of the best line. The greedy choice
+ * stays the default: the measure of a hasty player.
+ *
+ *   npm run bot -- --levels 1-20 [--seed N] [--props] [--smart]
  */
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
@@ -35,6 +40,7 @@ import { assetManager, director, type Node, physics, seededRandom } from "../src
 import { createTestGame, tapNode, tapPoint } from "../src/kit/testing";
 import { vymSdk } from "../src/sdk/vym-sdk";
 import { DATA_FILE } from "./make-data";
+import { smartChooser } from "./solve/smart";
 
 const FRAME = 1 / 60;
 /** Frames between two taps: a quick player, with several screws in flight at once. */
@@ -50,6 +56,8 @@ export interface BotOptions {
   seed?: number;
   /** Use each prop once per level where it can. */
   props?: boolean;
+  /** Pick taps with the solver's look-ahead instead of greedily. */
+  smart?: boolean;
   /** Receives each output line. */
   log?: (line: string) => void;
   /** Called with the milliseconds of every frame while a level is in play. */
@@ -78,15 +86,26 @@ export interface BotResult {
 }
 
 /** Parses "--levels 1-20 --seed 3 --props". */
-export function parseArgs(argv: readonly string[]): { from: number; to: number; seed: number; props: boolean } {
+export function parseArgs(argv: readonly string[]): {
+  from: number;
+  to: number;
+  seed: number;
+  props: boolean;
+  smart?: boolean;
+} {
   let from = 1;
   let to = 20;
   let seed = 1;
   let props = false;
+  let smart: true | undefined;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--props") {
       props = true;
+      continue;
+    }
+    if (a === "--smart") {
+      smart = true;
       continue;
     }
     const value = a.includes("=") ? a.slice(a.indexOf("=") + 1) : argv[i + 1];
@@ -102,7 +121,7 @@ export function parseArgs(argv: readonly string[]): { from: number; to: number; 
     } else continue;
     if (!a.includes("=")) i++;
   }
-  return { from, to, seed, props };
+  return { from, to, seed, props, smart };
 }
 
 /** The open popup of the class on the screen layer, if any. */
@@ -255,7 +274,16 @@ export async function runBot(o: BotOptions): Promise<BotResult> {
   const outcomes: LevelOutcome[] = [];
   for (let level = o.from; level <= o.to; level++) {
     if (used) for (const k of LEVEL_PROPS) used[k] = 0;
-    const out = await playLevel(screen, vm, level, frames, () => time, pick, used);
+    const out = await playLevel(
+      screen,
+      vm,
+      level,
+      frames,
+      () => time,
+      pick,
+      used,
+      o.smart ? smartChooser() : undefined,
+    );
     outcomes.push(out);
     const head = `level ${level}:`;
     if (out.won) {
@@ -323,6 +351,8 @@ export async function playLevel(
   now: () => number,
   pick: () => number,
   used: Record<LevelProp, number> | null,
+  /** Picks the next tap (none: wait); the greedy choice when not given. */
+  chooser?: (gv: GameView) => WrenchItem | null,
 ): Promise<LevelOutcome> {
   const props = used ?? propUseCounts();
   const out: LevelOutcome = { level, won: false, taps: 0, revives: 0, props, seconds: 0, lost: [] };
@@ -403,7 +433,7 @@ export async function playLevel(
       await frames(TAP_FRAMES);
       continue;
     }
-    const screw = choose(gv, tappable(gv), pick);
+    const screw = chooser ? chooser(gv) : choose(gv, tappable(gv), pick);
     if (screw && !gv.checkWaitFull()) {
       tap(screw.touchNode);
       out.taps++;

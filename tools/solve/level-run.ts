@@ -28,7 +28,7 @@ export interface SolveOptions {
   tries: number;
 }
 
-export const DEFAULT_SOLVE: SolveOptions = { budget: 3000, tries: 4 };
+export const DEFAULT_SOLVE: SolveOptions = { budget: 3000, tries: 3 };
 
 export interface SeedResult {
   level: number;
@@ -55,6 +55,9 @@ export interface SeedResult {
 const SETTLE = 16;
 /** Rounds of 10 frames the solver waits for the level to match the model before it looks again. */
 const CATCH_UP = 12;
+/** Positions a try may spend at full budget, in budgets; after that each look-ahead gets `CHEAP_BUDGET`. */
+const TRY_NODES = 12;
+const CHEAP_BUDGET = 200;
 /** Frames a level may stay busy before it counts as stuck. */
 const BUSY_BOUND = 1200;
 
@@ -78,6 +81,8 @@ interface TryPlan {
   avoid: string | null;
   budget: number;
   revive: boolean;
+  /** Only play the prefix, then see whether the level is won. */
+  replay?: boolean;
 }
 
 /** A fresh game from the seed with the level in play. */
@@ -159,6 +164,10 @@ async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try>
       out.won = true;
       return finish();
     }
+    if (plan.replay) {
+      out.lost = !gv.isInGame;
+      return finish();
+    }
     if (!gv.isInGame) {
       if (!plan.revive) {
         out.lost = true;
@@ -200,15 +209,14 @@ async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try>
       const m = model;
       const first = new Set([...real].map((id) => m.byId.get(id)).filter((i): i is number => i !== undefined));
       const avoid = out.line.length === plan.avoidAt && plan.avoid ? m.byId.get(plan.avoid) : undefined;
+      // A try that has spent its share of positions looks ahead only a little from here on.
       const res = lookAhead(m, st, {
-        budget: plan.budget,
+        budget: out.nodes > TRY_NODES * plan.budget ? CHEAP_BUDGET : plan.budget,
         first,
         avoid: avoid === undefined ? undefined : new Set([avoid]),
       });
       out.nodes += res.nodes;
       planned = res.line.map((i) => m.screws[i].id);
-      if (process.env.SOLVE_DEBUG)
-        console.error(`tap ${out.line.length}: plan ${res.win} ${res.nodes} ${planned.length}`);
       // Every line loses: tap what the level takes, to lose now (and revive, where that is allowed).
       if (planned.length === 0 && real.size > 0) planned = [[...real][0]];
     }
@@ -299,7 +307,14 @@ export async function replayLine(
   seed: number,
   line: readonly Tap[],
 ): Promise<{ won: boolean; problem?: string }> {
-  const r = await playTry(level, seed, { prefix: line.slice(), avoidAt: -1, avoid: null, budget: 0, revive: false });
+  const r = await playTry(level, seed, {
+    prefix: line.slice(),
+    avoidAt: -1,
+    avoid: null,
+    budget: 0,
+    revive: false,
+    replay: true,
+  });
   if (r.problem) return { won: false, problem: r.problem };
   if (!r.won) return { won: false, problem: r.lost ? "lost" : "not won after the line" };
   return { won: true };

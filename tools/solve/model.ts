@@ -93,13 +93,16 @@ function centroid(o: Outline): XY {
   return { x: cx / (3 * a), y: cy / (3 * a) };
 }
 
-/** The outline turned about the pivot until its centre of mass hangs straight below it. */
-export function hanging(o: Outline, pivot: XY): Outline {
+/** The outline turned about the pivot until its centre of mass hangs straight below it (or that share of the way). */
+export function hanging(o: Outline, pivot: XY, share = 1): Outline {
   const c = centroid(o);
   const dx = c.x - pivot.x;
   const dy = c.y - pivot.y;
   if (Math.hypot(dx, dy) < 1) return o;
-  const turn = -Math.PI / 2 - Math.atan2(dy, dx);
+  let turn = -Math.PI / 2 - Math.atan2(dy, dx);
+  if (turn > Math.PI) turn -= 2 * Math.PI;
+  if (turn < -Math.PI) turn += 2 * Math.PI;
+  turn *= share;
   const cos = Math.cos(turn);
   const sin = Math.sin(turn);
   const rot = (p: XY): XY => {
@@ -189,18 +192,17 @@ export class LevelModel {
         }),
       );
     });
-    // Poses: a plate with one screw hangs below it already; one with more may come to hang on any of them.
+    // Poses: the plate as it lies counts while it holds a screw; once it hangs on its last screw
+    // it swings down to below it, resting on its neighbours of the layer or not: the way there
+    // counts too (half and all the way), so that the model never frees a screw the level keeps covered.
     const poses: { outline: Outline; box: [number, number, number, number]; pose: number }[][] = plates.map((p) => {
-      if (p.screws.length === 1) {
-        const o = hanging(p.outline, p.screws[0].at);
-        return [{ outline: o, box: bounds(o), pose: -1 }];
-      }
       const list = [{ outline: p.outline, box: bounds(p.outline), pose: -1 }];
-      if (p.screws.length >= 2)
-        p.screws.forEach((s, k) => {
-          const o = hanging(p.outline, s.at);
+      const hangs = p.screws.length === 1 ? [0] : p.screws.length >= 2 ? p.screws.map((_, k) => k) : [];
+      for (const k of hangs)
+        for (const share of [0.5, 1]) {
+          const o = hanging(p.outline, p.screws[k].at, share);
           list.push({ outline: o, box: bounds(o), pose: k });
-        });
+        }
       return list;
     });
     const r = view.nailRadius;
@@ -289,20 +291,18 @@ export class LevelModel {
     };
   }
 
-  /** The pose a plate takes now: -2 gone, -1 as it lies, k hanging on its screw k. */
-  private poseOf(st: ModelState, q: number): number {
+  /** Whether a pose of a plate counts now: the plate as it lies while it holds a screw, the hanging ones on its last screw. */
+  private poseCounts(st: ModelState, q: number, pose: number): boolean {
     const left = st.left[q];
-    if (left <= 0) return -2;
-    if (left >= 2 || this.plateScrews[q].length === 1) return -1;
-    for (const i of this.plateScrews[q]) if (!st.removed[i]) return this.screws[i].k;
-    return -2;
+    if (left <= 0) return false;
+    if (pose === -1) return true;
+    if (left >= 2) return false;
+    for (const i of this.plateScrews[q]) if (!st.removed[i]) return this.screws[i].k === pose;
+    return false;
   }
 
   covered(st: ModelState, i: number): boolean {
-    for (const c of this.coveredBy[i]) {
-      const pose = this.poseOf(st, c.plate);
-      if (pose !== -2 && pose === c.pose) return true;
-    }
+    for (const c of this.coveredBy[i]) if (this.poseCounts(st, c.plate, c.pose)) return true;
     return false;
   }
 
@@ -415,13 +415,11 @@ export class LevelModel {
       if (st.states[p] === HIDE) break;
       if (st.states[p] !== MASK) continue;
       let over = false;
-      for (const c of this.overlapBy[p]) {
-        const pose = this.poseOf(st, c.plate);
-        if (pose !== -2 && pose === c.pose) {
+      for (const c of this.overlapBy[p])
+        if (this.poseCounts(st, c.plate, c.pose)) {
           over = true;
           break;
         }
-      }
       if (!over) st.states[p] = NORMAL;
     }
   }
