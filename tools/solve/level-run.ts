@@ -28,7 +28,7 @@ export interface SolveOptions {
   tries: number;
 }
 
-export const DEFAULT_SOLVE: SolveOptions = { budget: 3000, tries: 3 };
+export const DEFAULT_SOLVE: SolveOptions = { budget: 3000, tries: 2 };
 
 export interface SeedResult {
   level: number;
@@ -56,8 +56,9 @@ const SETTLE = 16;
 /** Rounds of 10 frames the solver waits for the level to match the model before it looks again. */
 const CATCH_UP = 12;
 /** Positions a try may spend at full budget, in budgets; after that each look-ahead gets `CHEAP_BUDGET`. */
-const TRY_NODES = 12;
+const TRY_NODES = 8;
 const CHEAP_BUDGET = 200;
+const REVIVE_BUDGET = 500;
 /** Frames a level may stay busy before it counts as stuck. */
 const BUSY_BOUND = 1200;
 
@@ -145,14 +146,20 @@ async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try>
   let st: ModelState | null = null;
   let planned: string[] = [];
   let idle = 0;
+  const prefix = plan.prefix.slice();
   since = 0;
   while (out.line.length < 2000) {
-    const next = plan.prefix[out.line.length];
+    const next = prefix[out.line.length];
     if (next) {
       await frames(next.wait - since);
       if (!p.tap(next.id)) {
-        out.problem = `the line's tap ${out.line.length + 1} (${next.id}) was refused`;
-        return finish();
+        if (plan.replay) {
+          out.problem = `the line's tap ${out.line.length + 1} (${next.id}) was refused`;
+          return finish();
+        }
+        // The level went another way than the try before: look ahead from here.
+        prefix.length = out.line.length;
+        continue;
       }
       out.line.push({ id: next.id, wait: since });
       since = 0;
@@ -235,14 +242,19 @@ async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try>
     }
     idle = 0;
     const wait = since;
-    if (!p.tap(id)) {
+    const left = p.tap(id);
+    if (!left) {
       model = null;
       planned = [];
       continue;
     }
     since = 0;
     out.line.push({ id, wait });
-    if (model && st) {
+    if (left !== id) {
+      // The touch took another screw: look again.
+      model = null;
+      planned = [];
+    } else if (model && st) {
       const i = model.byId.get(id);
       if (i !== undefined) model.tap(st, i);
     }
@@ -285,7 +297,8 @@ export async function solveLevel(level: number, seed: number, o: SolveOptions = 
       return { ...base, won: false, revives: 0, line: [], problem: r.problem, tries: t + 1, nodes };
     if (!last || r.line.length >= last.line.length || t > 0) last = r;
   }
-  const r = await playTry(level, seed, { prefix: [], avoidAt: -1, avoid: null, budget: o.budget, revive: true });
+  // The count of revives: a quicker look-ahead will do.
+  const r = await playTry(level, seed, { prefix: [], avoidAt: -1, avoid: null, budget: REVIVE_BUDGET, revive: true });
   return {
     ...base,
     won: false,

@@ -46,12 +46,19 @@ export class LevelProbe {
     return out;
   }
 
-  /** Taps the screw's tap area; true when the screw left its plate. */
-  tap(id: string): boolean {
-    const w = this.screws().get(id);
-    if (!w?.touchNode?.activeInHierarchy) return false;
+  /**
+   * Touches the screw's tap area, as a finger does; gives the id of the screw that left its plate,
+   * or null. The touch goes to the topmost tap area there, which may be another screw's (a plate
+   * swinging over it): the line then records the touch, and its replay does the same.
+   */
+  tap(id: string): string | null {
+    const before = this.screws();
+    const w = before.get(id);
+    if (!w?.touchNode?.activeInHierarchy) return null;
     tapNode(w.touchNode);
-    return w.twistState !== 0;
+    const after = this.screws();
+    for (const [k, v] of before) if (after.get(k) !== v) return k;
+    return null;
   }
 
   /** Screws parked in the waiting slots now. */
