@@ -128,10 +128,19 @@ export function bandLines(levels: readonly LevelSummary[]): string[] {
   return out;
 }
 
-async function runAll(a: SolveArgs, log: (line: string) => void): Promise<JobResult[]> {
+/**
+ * Solves every (level, seed). Levels that play the same difficulty row (the later levels walk a
+ * cycle of four rows over the same layer files) get the same game from the same seed, so each
+ * row is solved once per seed and its results stand for every level of the row.
+ */
+async function runAll(a: SolveArgs, table: GameDataTable, log: (line: string) => void): Promise<JobResult[]> {
+  const first = new Map<number, number>();
+  for (let level = a.from; level <= a.to; level++) {
+    const row = tableDifficulty(table, level);
+    if (!first.has(row)) first.set(row, level);
+  }
   const jobs: SolveJob[] = [];
-  for (let level = a.from; level <= a.to; level++)
-    for (let seed = 1; seed <= a.seeds; seed++) jobs.push({ level, seed });
+  for (const level of first.values()) for (let seed = 1; seed <= a.seeds; seed++) jobs.push({ level, seed });
   const total = jobs.length;
   const results: JobResult[] = [];
   const t0 = Date.now();
@@ -158,7 +167,6 @@ async function runAll(a: SolveArgs, log: (line: string) => void): Promise<JobRes
               }
               const r = m.result as JobResult;
               results.push(r);
-              log(seedLine(r));
               const s = (Date.now() - t0) / 1000;
               const left = (s / results.length) * (total - results.length);
               const progress = `[${results.length}/${total}] ${s.toFixed(0)} s, about ${left.toFixed(0)} s left`;
@@ -177,7 +185,14 @@ async function runAll(a: SolveArgs, log: (line: string) => void): Promise<JobRes
   );
   if (process.stderr.isTTY) process.stderr.write("\n");
   if (failed) throw failed;
-  return results.sort((x, y) => x.level - y.level || x.seed - y.seed);
+  const all: JobResult[] = [];
+  for (let level = a.from; level <= a.to; level++) {
+    const played = first.get(tableDifficulty(table, level));
+    for (const r of results) if (r.level === played) all.push({ ...r, level });
+  }
+  all.sort((x, y) => x.level - y.level || x.seed - y.seed);
+  for (const r of all) log(seedLine(r));
+  return all;
 }
 
 export async function runSolve(
@@ -191,7 +206,7 @@ export async function runSolve(
     lines.push(line);
     log(line);
   };
-  const results = await runAll(a, say);
+  const results = await runAll(a, table, say);
   const levels: LevelSummary[] = [];
   for (let level = a.from; level <= a.to; level++)
     levels.push(
