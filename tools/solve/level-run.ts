@@ -146,6 +146,7 @@ async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try>
   let st: ModelState | null = null;
   let planned: string[] = [];
   let idle = 0;
+  const refused = new Set<string>();
   const prefix = plan.prefix.slice();
   since = 0;
   while (out.line.length < 2000) {
@@ -209,6 +210,8 @@ async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try>
     }
     const real = p.tappable();
     out.mostTappable = Math.max(out.mostTappable, real.size);
+    // A screw whose touch another tap area above it takes (and refuses) is not tried again until a tap goes through.
+    for (const id of refused) real.delete(id);
     valid &&= real.has(planned[0]);
     if (!valid) {
       model = new LevelModel(p.view());
@@ -240,14 +243,21 @@ async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try>
       await frames(15);
       continue;
     }
-    idle = 0;
     const wait = since;
     const left = p.tap(id);
     if (!left) {
+      refused.add(id);
       model = null;
       planned = [];
+      if (++idle > 40) {
+        out.lost = true;
+        out.problem = "no screw takes a tap";
+        return finish();
+      }
       continue;
     }
+    refused.clear();
+    idle = 0;
     since = 0;
     out.line.push({ id, wait });
     if (left !== id) {
