@@ -23,6 +23,7 @@ export function curveSvg(levels: readonly LevelSummary[], title: string): string
   const height = TOP + 3 * (PANEL + GAP) + 10;
   out.push(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${height}" viewBox="0 0 ${W} ${height}" font-family="sans-serif" font-size="11">`,
+    `<title>${esc(title)}</title>`,
     `<rect width="${W}" height="${height}" fill="#fff"/>`,
     `<text x="${LEFT}" y="20" font-size="14">${esc(title)}</text>`,
   );
