@@ -13,7 +13,12 @@
  * than seven are open, melts the topmost full-colour plate by touching it, and clears the slots
  * once a screw is parked.
  *
- *   npm run bot -- --levels 1-20 [--seed N] [--props]
+ * With `--smart` it picks its taps with the solver's look-ahead instead (tools/solve/): it waits
+ * until no screw is flying and no box completing, then searches the taps ahead over the waiting
+ * slots and the boxes they open, and taps the first screw of the best line. The greedy choice
+ * stays the default: the measure of a hasty player.
+ *
+ *   npm run bot -- --levels 1-20 [--seed N] [--props] [--smart]
  */
 import { readFileSync } from "node:fs";
 import { pathToFileURL } from "node:url";
@@ -35,6 +40,7 @@ import { assetManager, director, type Node, physics, seededRandom } from "../src
 import { createTestGame, tapNode, tapPoint } from "../src/kit/testing";
 import { vymSdk } from "../src/sdk/vym-sdk";
 import { DATA_FILE } from "./make-data";
+import { smartChooser } from "./solve/smart";
 
 const FRAME = 1 / 60;
 /** Frames between two taps: a quick player, with several screws in flight at once. */
@@ -50,6 +56,8 @@ export interface BotOptions {
   seed?: number;
   /** Use each prop once per level where it can. */
   props?: boolean;
+  /** Pick taps with the solver's look-ahead instead of greedily. */
+  smart?: boolean;
   /** Receives each output line. */
   log?: (line: string) => void;
   /** Called with the milliseconds of every frame while a level is in play. */
@@ -78,15 +86,26 @@ export interface BotResult {
 }
 
 /** Parses "--levels 1-20 --seed 3 --props". */
-export function parseArgs(argv: readonly string[]): { from: number; to: number; seed: number; props: boolean } {
+export function parseArgs(argv: readonly string[]): {
+  from: number;
+  to: number;
+  seed: number;
+  props: boolean;
+  smart?: boolean;
+} {
   let from = 1;
   let to = 20;
   let seed = 1;
   let props = false;
+  let smart: true | undefined;
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === "--props") {
       props = true;
+      continue;
+    }
+    if (a === "--smart") {
+      smart = true;
       continue;
     }
     const value = a.includes("=") ? a.slice(a.indexOf("=") + 1) : argv[i + 1];
@@ -102,11 +121,11 @@ export function parseArgs(argv: readonly string[]): { from: number; to: number; 
     } else continue;
     if (!a.includes("=")) i++;
   }
-  return { from, to, seed, props };
+  return { from, to, seed, props, smart };
 }
 
 /** The open popup of the class on the screen layer, if any. */
-function popup<T>(vm: ViewManage, cls: abstract new (...args: never[]) => T): T | null {
+export function popup<T>(vm: ViewManage, cls: abstract new (...args: never[]) => T): T | null {
   for (const n of vm.layer0?.children ?? []) {
     const c = n.getComponent(cls as never) as T | null;
     if (c) return c;
@@ -115,7 +134,7 @@ function popup<T>(vm: ViewManage, cls: abstract new (...args: never[]) => T): T 
 }
 
 /** The game built headless with a fresh record, ready to open the level screen. */
-async function buildGame(seed: number): Promise<{ vm: ViewManage }> {
+export async function buildGame(seed: number): Promise<{ vm: ViewManage }> {
   createTestGame({ seed });
   physics.reset();
   registerGamePrefabs();
@@ -133,6 +152,74 @@ const OPEN_BOUND_MS = 120_000;
 
 const yieldJobs = () => new Promise((r) => setImmediate(r));
 const loading = () => assetManager.busy;
+
+/** Frames of the headless game, with the game time they add up to. */
+export interface Frames {
+  (n: number): Promise<void>;
+  time(): number;
+}
+
+/**
+ * A frame runner: no frame runs while a file is being read, so the frame a load lands on, and
+ * with it every later draw of the random source, never depends on how fast the disk answers.
+ */
+export function frameRunner(onFrame?: () => void): Frames {
+  let time = 0;
+  const run = async (n: number) => {
+    await yieldJobs();
+    for (let i = 0; i < n; i++) {
+      for (let w = 0; w < 5000 && loading(); w++) await new Promise((r) => setTimeout(r, 1));
+      director.tick(FRAME);
+      onFrame?.();
+      time += FRAME;
+    }
+  };
+  return Object.assign(run, { time: () => time });
+}
+
+/** Opens the level screen on the built game and waits until it has answered. */
+export async function openLevelScreen(vm: ViewManage, frames: (n: number) => Promise<void>): Promise<GameView> {
+  let gv: GameView | null = null;
+  let failed = false;
+  vm.shortLoadWithBundle<GameView>(
+    "gameContainer",
+    GAME_VIEW_PATH,
+    (v) => {
+      gv = v;
+      v.show();
+    },
+    true,
+    true,
+    () => {
+      failed = true;
+    },
+  );
+  // The screen's bundle (files and modules) is read from disk, which a busy machine makes slow:
+  // wait until the load has answered, with a screen or a failure; the bound only stops a load
+  // that never answers.
+  const giveUp = Date.now() + OPEN_BOUND_MS;
+  while (!gv && !failed && Date.now() < giveUp) {
+    await frames(1);
+    if (!gv) await new Promise((r) => setTimeout(r, 5));
+  }
+  const screen = gv as GameView | null;
+  if (!screen) throw new Error(failed ? "the level screen failed to load" : "the level screen did not open");
+  return screen;
+}
+
+/**
+ * Sets the record to start the level: its number and, for the levels that walk an ordered list of
+ * difficulties, the step a player who won every level before it would be at.
+ */
+export function startAt(level: number): void {
+  const record = playerData.getBaseData();
+  if (!record) throw new Error("no player record");
+  record._baseData.waveID = level;
+  const waves = sysData.morvelGameData?.tables.waveConfig ?? [];
+  const row = waves.find((w) => level >= w.waveRange[0] && (level <= w.waveRange[1] || w.waveRange[1] === -1));
+  if (row && row.difficultyIdOrder.length > 0)
+    record._baseData.difficultyOrder = `${row.id}_${(level - row.waveRange[0]) % row.difficultyIdOrder.length}`;
+}
 
 export async function runBot(o: BotOptions): Promise<BotResult> {
   const log = o.log ?? ((line: string) => console.log(line));
@@ -187,7 +274,16 @@ export async function runBot(o: BotOptions): Promise<BotResult> {
   const outcomes: LevelOutcome[] = [];
   for (let level = o.from; level <= o.to; level++) {
     if (used) for (const k of LEVEL_PROPS) used[k] = 0;
-    const out = await playLevel(screen, vm, level, frames, () => time, pick, used);
+    const out = await playLevel(
+      screen,
+      vm,
+      level,
+      frames,
+      () => time,
+      pick,
+      used,
+      o.smart ? smartChooser() : undefined,
+    );
     outcomes.push(out);
     const head = `level ${level}:`;
     if (out.won) {
@@ -214,7 +310,7 @@ export async function runBot(o: BotOptions): Promise<BotResult> {
 }
 
 /** The screws a player could tap now: on a full-colour plate, not taken, not covered. */
-function tappable(gv: GameView): WrenchItem[] {
+export function tappable(gv: GameView): WrenchItem[] {
   const out: WrenchItem[] = [];
   for (const p of gv.plateItemList) {
     if (p.layerState !== LayerState.normal) continue;
@@ -226,7 +322,7 @@ function tappable(gv: GameView): WrenchItem[] {
 }
 
 /** Screws an open box takes first; then colours whose boxes come soonest, or that join parked ones. */
-function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): WrenchItem | null {
+export function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): WrenchItem | null {
   if (list.length === 0) return null;
   const pending = gv.level._targetTypeList;
   const parked = gv.parkedScrews().map((w) => w.wrenchType);
@@ -247,7 +343,7 @@ function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): 
   return best[Math.floor(pick() * best.length)];
 }
 
-async function playLevel(
+export async function playLevel(
   gv: GameView,
   vm: ViewManage,
   level: number,
@@ -255,6 +351,8 @@ async function playLevel(
   now: () => number,
   pick: () => number,
   used: Record<LevelProp, number> | null,
+  /** Picks the next tap (none: wait); the greedy choice when not given. */
+  chooser?: (gv: GameView) => WrenchItem | null,
 ): Promise<LevelOutcome> {
   const props = used ?? propUseCounts();
   const out: LevelOutcome = { level, won: false, taps: 0, revives: 0, props, seconds: 0, lost: [] };
@@ -335,7 +433,7 @@ async function playLevel(
       await frames(TAP_FRAMES);
       continue;
     }
-    const screw = choose(gv, tappable(gv), pick);
+    const screw = chooser ? chooser(gv) : choose(gv, tappable(gv), pick);
     if (screw && !gv.checkWaitFull()) {
       tap(screw.touchNode);
       out.taps++;

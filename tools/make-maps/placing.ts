@@ -56,13 +56,13 @@ export interface PlacedPlate {
   screws: XY[];
 }
 
-/** Screw counts of the plates of a layer: 1 to 4 each, mostly 2 and 3. */
-function splitLayer(screws: number, rnd: RandomSource): number[] {
+/** Screw counts of the plates of a layer: 1 to 4 each, mostly 2 and 3 (or mostly 4 and 3: fewer plates). */
+function splitLayer(screws: number, rnd: RandomSource, few = false): number[] {
   const parts: number[] = [];
   let left = screws;
   while (left > 0) {
     const r = rnd();
-    let k = r < 0.08 ? 1 : r < 0.42 ? 2 : r < 0.8 ? 3 : 4;
+    let k = few ? (r < 0.65 ? 4 : 3) : r < 0.08 ? 1 : r < 0.42 ? 2 : r < 0.8 ? 3 : 4;
     if (parts.length === 0 && screws >= 6 && k === 1) k = 3;
     k = Math.min(k, left);
     parts.push(k);
@@ -197,12 +197,17 @@ function tryPlace(plate: number, k: number, placed: PlacedPlate[], room: LayerRo
   let best: PlacedPlate | null = null;
   let bestScore = Number.POSITIVE_INFINITY;
   let found = 0;
-  for (let attempt = 0; attempt < 50 && found < 8; attempt++) {
+  const enough = style.tries ?? 8;
+  const size = style.size ?? 1;
+  for (let attempt = 0; attempt < 6 * enough + 2 && found < enough; attempt++) {
     let rotation = shape.kind === "circle" ? 0 : pick([0, 90, 180, 270], rnd);
     if (shape.kind !== "circle" && rnd() < style.tilt)
       rotation = (rotation + pick([15, 30, 45, 315, 330, 345], rnd)) % 360;
     const b0 = boxOf(
-      placeAll(placementOf({ x: 0, y: H, width: shape.width, height: shape.height, rotation }, shape), local),
+      placeAll(
+        placementOf({ x: 0, y: H, width: shape.width * size, height: shape.height * size, rotation }, shape),
+        local,
+      ),
     );
     let dxMin = EDGE - b0.x0;
     let dxMax = W - EDGE - b0.x1;
@@ -220,7 +225,7 @@ function tryPlace(plate: number, k: number, placed: PlacedPlate[], room: LayerRo
     if (y0 <= y1) [dyMin, dyMax] = [y0, y1];
     const dx = Math.round(dxMin + rnd() * (dxMax - dxMin));
     const dy = Math.round(dyMin + rnd() * (dyMax - dyMin));
-    const obj = { x: dx, y: H - dy, width: shape.width, height: shape.height, rotation };
+    const obj = { x: dx, y: H - dy, width: shape.width * size, height: shape.height * size, rotation };
     const at = placementOf(obj, shape);
     const outline = placeAll(at, local);
     if (nearAny(placed, outline)) continue;
@@ -228,7 +233,8 @@ function tryPlace(plate: number, k: number, placed: PlacedPlate[], room: LayerRo
     if (crowded(screws, room.clear)) continue;
     found++;
     // Even spread first; then, among as good places, screws that are not all waiting under others.
-    const score = room.coverage.score(outline) + (BURY_WEIGHT * buried(screws, room.over)) / k + rnd() * 0.3;
+    const score =
+      room.coverage.score(outline) + ((style.bury ?? BURY_WEIGHT) * buried(screws, room.over)) / k + rnd() * 0.3;
     if (score < bestScore) {
       bestScore = score;
       best = { plate, ...obj, outline, screws };
@@ -242,7 +248,7 @@ function makeLayer(screws: number, room: LayerRoom): PlacedPlate[] {
   for (let round = 0; round < 40; round++) {
     const placed: PlacedPlate[] = [];
     let ok = true;
-    for (const k of splitLayer(screws, room.rnd)) {
+    for (const k of splitLayer(screws, room.rnd, room.style.few)) {
       const ids = weightedOrder(candidates(k, room.style), room.style.big, room.rnd);
       let plate: PlacedPlate | null = null;
       for (const id of ids.slice(0, 6)) {
@@ -282,7 +288,9 @@ export function layoutBoard(plan: BoardPlan): { name: string; plates: PlacedPlat
       style: layer.style,
       clear: plan.stacked ? above.slice(-2).flatMap((l) => l.flatMap((p) => p.screws)) : [],
       over: plan.stacked
-        ? above.slice(-BURY_DEPTH).flatMap((l) => l.map((p) => ({ outline: p.outline, box: boxOf(p.outline) })))
+        ? above
+            .slice(-(layer.style.buryDepth ?? BURY_DEPTH))
+            .flatMap((l) => l.map((p) => ({ outline: p.outline, box: boxOf(p.outline) })))
         : [],
       coverage,
       middle,

@@ -12,33 +12,50 @@ export interface Style {
   tier: number;
   /** Chance that a plate is turned off the right angles. */
   tilt: number;
-  /** How strongly large plates are preferred (0: not at all): small boards fill their room with big plates. */
+  /** How strongly large plates are preferred (0: not at all; below 0 small ones): small boards fill their room with big plates. */
   big: number;
+  /** How much a placement is marked down per share of its screws under the plates of the layers just above. */
+  bury?: number;
+  /** How many layers above count for that. */
+  buryDepth?: number;
+  /** Good places to find before taking the best. */
+  tries?: number;
+  /** Plates drawn at this share of their size (smaller plates cover less of the layers below). */
+  size?: number;
+  /** Fewer plates with more screws each. */
+  few?: boolean;
 }
 
-/** Level maps used by the difficulty rows: [board layers, screws]; the rest follow a rule. */
+/**
+ * Level maps used by the difficulty rows: [board layers, screws]; the rest follow a rule. Levels 1,
+ * 2 and 4 keep their boards (the level-one guide and tests point at them). The others have as many
+ * layers as their row shows from the start, so no layer waits hidden, few plates drawn a little
+ * smaller, screws kept out from under the plates above where the layer finds room that way, and
+ * boards that grow with the levels. Each row's screws give every colour a box and leave room for
+ * its surprise colour.
+ */
 const LEVEL_PLANS: [number, number][] = [
   [4, 15],
   [8, 36],
-  [7, 48],
+  [5, 45],
   [8, 54],
-  [8, 60],
-  [9, 66],
-  [10, 72],
-  [9, 66],
-  [11, 99],
-  [11, 90],
-  [12, 105],
-  [12, 96],
-  [13, 108],
-  [13, 108],
-  [14, 117],
-  [10, 90],
-  [15, 132],
-  [10, 96],
-  [14, 120],
-  [14, 114],
-  [15, 135],
+  [5, 54],
+  [7, 60],
+  [7, 66],
+  [6, 72],
+  [6, 93],
+  [8, 96],
+  [7, 99],
+  [9, 102],
+  [8, 99],
+  [10, 108],
+  [9, 111],
+  [6, 114],
+  [12, 117],
+  [6, 120],
+  [9, 123],
+  [10, 126],
+  [10, 129],
 ];
 
 export interface BoardPlan {
@@ -60,8 +77,13 @@ export function levelPlan(mapId: number): [number, number] {
 function styleOfLevel(mapId: number, screws: number): Style {
   const big = screws < 60 ? 1.5 : 0.3;
   if (mapId === 0) return { tier: 0, tilt: 0, big };
-  if (mapId < 4) return { tier: 1, tilt: 0, big };
-  return { tier: 2, tilt: mapId < 6 ? 0 : 0.18, big };
+  // Levels 2 and 4 keep their boards: tests tap a covered screw of level 2 and spoil level 4's map.
+  if (mapId === 1 || mapId === 3) return { tier: 1, tilt: 0, big };
+  // Screws kept out from under the plates of every layer above (where a layer finds room that way),
+  // on few plates drawn at four fifths of their size.
+  const open = { buryDepth: 99, tries: 12, few: true, size: 0.8 };
+  if (mapId < 4) return { tier: 1, tilt: 0, big, ...open };
+  return { tier: 2, tilt: mapId < 6 ? 0 : 0.18, big, ...open };
 }
 
 /** Splits a screw total into per-layer counts, multiples of 3, the top layer never below the rest. */
@@ -95,11 +117,14 @@ export function boardPlans(table: Pick<GameDataTable, "map_config">): BoardPlan[
     const light = first < 1000;
     const layers = [];
     for (let id = first; id <= last; id++) {
-      const screws = light ? 3 * (2 + Math.floor(rnd() * 2)) : 3 * (3 + Math.floor(rnd() * 2));
+      const screws = light ? 3 * (3 + Math.floor(rnd() * 2)) : 3 * (4 + Math.floor(rnd() * 2));
       layers.push({
         name: String(id),
         screws,
-        style: light ? { tier: 1, tilt: 0.1, big: 0.5 } : { tier: 2, tilt: 0.2, big: 0.3 },
+        // Few, smaller plates: a layer drawn over another covers little of it.
+        style: light
+          ? { tier: 1, tilt: 0.1, big: 0.5, few: true, size: 0.65 }
+          : { tier: 2, tilt: 0.2, big: 0.3, few: true, size: 0.65 },
       });
     }
     return { name, layers, stacked: false };
