@@ -127,6 +127,18 @@ async function runBoth(ctx: E2EContext, how: "file" | "served"): Promise<void> {
     check(JSON.stringify(sent[0]) === JSON.stringify(["privacyAgreed", "true"]), `first native message: ${sent[0]}`);
     const identity = await ctx.page.evaluate(() => localStorage.getItem("__vymsdk_localStorage_userData"));
     check(identity !== null, "the server's identity is stored");
+    // The sounds load into Web Audio either way: a file:// page gives howler the packed bytes as
+    // data: addresses, since it may not fetch its folder (howler would fall back to audio elements).
+    const sounds = () =>
+      ctx.page.evaluate(() =>
+        (
+          (window as unknown as { Howler?: { _howls: { _html5: boolean; state(): string }[] } }).Howler?._howls ?? []
+        ).map((h) => `${h.state()} ${h._html5 ? "audio element" : "web audio"}`),
+      );
+    const settled = (list: string[]) => list.length > 0 && !list.some((s) => s.startsWith("loading"));
+    for (let i = 0; i < 100 && !settled(await sounds()); i++) await ctx.page.waitForTimeout(100);
+    const loaded = await sounds();
+    check(loaded.length > 0 && loaded.every((s) => s === "loaded web audio"), `the sounds: ${JSON.stringify(loaded)}`);
     const version = await savesOnHide(ctx.page);
     check(ctx.pageErrors.length === 0, `page errors: ${ctx.pageErrors.join("\n")}`);
     ctx.log(`${how}: ${ctx.page.url().split("?")[0]} reached the home, record version ${version} after the upload`);

@@ -3,7 +3,7 @@
  * view with the native bridge's adapters and panels only. It starts from a `file://` address as
  * well as from an https origin serving the folder: one classic script, and the bundles' files in
  * a second one (`assets.js`), since a `file://` page may fetch nothing. Sounds and pictures are
- * addressed relative to the page.
+ * addressed relative to the page, or given as `data:` addresses on a `file://` page.
  */
 import "../art";
 import { DynamicBundleDefine } from "../frame/dynamic-define";
@@ -37,9 +37,25 @@ interface PackedAssets {
   files: Record<string, string>;
 }
 
-/** Bundle files from `assets.js`; players (audio, pictures) address them relative to the page. */
+/** What a player (audio, pictures) is given as a `data:` address, by the file's extension. */
+const MEDIA_TYPES: Record<string, string> = {
+  mp3: "audio/mpeg",
+  wav: "audio/wav",
+  ogg: "audio/ogg",
+  png: "image/png",
+  jpg: "image/jpeg",
+};
+
+/**
+ * Bundle files from `assets.js`. Players (audio, pictures) address them relative to the page,
+ * except on a `file://` page, which may not fetch its own folder: there they get the packed
+ * bytes as a `data:` address.
+ */
 class PackedFileSource implements FileSource {
-  constructor(private readonly packed: PackedAssets) {}
+  constructor(
+    private readonly packed: PackedAssets,
+    private readonly inline: boolean,
+  ) {}
   async list(bundle: string): Promise<BundleFiles> {
     return this.packed.bundles[bundle] ?? "none";
   }
@@ -49,13 +65,16 @@ class PackedFileSource implements FileSource {
     return base64Decode(b64);
   }
   url(path: string): string {
+    const type = MEDIA_TYPES[path.slice(path.lastIndexOf(".") + 1).toLowerCase()];
+    const b64 = this.packed.files[path];
+    if (this.inline && type && b64 !== undefined) return `data:${type};base64,${b64}`;
     return `assets/${path}`;
   }
 }
 
 const packed = (window as unknown as { __kitAssets?: PackedAssets }).__kitAssets;
 if (!packed) throw new Error("assets.js did not load before game.js");
-setFileSource(new PackedFileSource(packed));
+setFileSource(new PackedFileSource(packed, location.protocol === "file:"));
 registerAndroidAdapters();
 installBrowserAudio();
 startBrowserGame({ debugHook: true }).then((browser) => {
