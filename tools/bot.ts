@@ -29,6 +29,7 @@ import { buildScreenCanvas } from "../src/frame/screens/canvas";
 import type { ViewManage } from "../src/frame/screens/view-manage";
 import { GAME_VIEW_PATH, registerGamePrefabs } from "../src/game";
 import { LayerState } from "../src/game/board/layer-state";
+import type { TargetItem } from "../src/game/board/target-item";
 import type { WrenchItem } from "../src/game/board/wrench-item";
 import type { GameView } from "../src/game/level/game-view";
 import { LEVEL_PROPS, type LevelProp } from "../src/game/level/level-props";
@@ -321,17 +322,58 @@ export function tappable(gv: GameView): WrenchItem[] {
   return out;
 }
 
-/** Screws an open box takes first; then colours whose boxes come soonest, or that join parked ones. */
+/**
+ * A box finished and playing its completion: its lid is on and it is about to leave, so its colour
+ * is done with it (the box comes back with the next colour once it has slid in).
+ */
+function leaving(b: TargetItem): boolean {
+  return b.isShow && b.wrenchList.length > 0 && b.heldWrenchList.length === 0;
+}
+
+/** An open box that is full (its last screws still flying), closing or sliding in. */
+function changing(b: TargetItem): boolean {
+  return b.node.active && b.isOpen && b.targetType !== 0 && (b.isFullWrench || b.isShow);
+}
+
+/** Places left for the colour in its open boxes that are in place (or, with `sliding`, those sliding in). */
+function roomFor(gv: GameView, c: number, sliding: boolean): number {
+  let room = 0;
+  for (const b of gv.targetItemList) {
+    if (!b.node.active || !b.isOpen || b.targetType !== c || leaving(b) || b.isShow !== sliding) continue;
+    room += 3 - b.wrenchList.length;
+  }
+  return room;
+}
+
+/** Where the `n`-th box (from 0) of the colour comes in the pending boxes; -1 when none. */
+function pendingBox(pending: readonly number[], c: number, n: number): number {
+  for (let i = 0; i < pending.length; i++) if (pending[i] === c && n-- === 0) return i;
+  return -1;
+}
+
+/**
+ * Screws an open box takes first; then those of a box sliding in; then colours whose boxes come
+ * soonest, those joining parked screws bound for the same box first. A box's places are counted
+ * as a player sees them: the parked screws of its colour fill the first ones (they move in as soon
+ * as they have landed), a box that is closing takes nothing, and a box takes three screws, so a
+ * fourth of a colour waits for the colour's next box.
+ */
 export function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): WrenchItem | null {
   if (list.length === 0) return null;
   const pending = gv.level._targetTypeList;
   const parked = gv.parkedScrews().map((w) => w.wrenchType);
   const score = (w: WrenchItem) => {
     const c = w.wrenchType;
-    if (gv.getInTargetItem(c)) return 1000;
-    const busy = gv.targetItemList.some((b) => b.isShow && b.targetType === c);
-    const next = pending.indexOf(c);
-    return (busy ? 200 : 0) + (next >= 0 ? 100 - Math.min(next, 50) : 0) + 20 * parked.filter((p) => p === c).length;
+    // The place this screw would take among those of its colour, after the parked ones.
+    let place = parked.filter((p) => p === c).length;
+    const open = roomFor(gv, c, false);
+    if (place < open) return 1000;
+    place -= open;
+    const sliding = roomFor(gv, c, true);
+    if (place < sliding) return 200 + 20 * place;
+    place -= sliding;
+    const next = pendingBox(pending, c, Math.floor(place / 3));
+    return next < 0 ? 0 : 100 - Math.min(next, 50) + 20 * (place % 3);
   };
   let best: WrenchItem[] = [];
   let top = -1;
@@ -340,6 +382,9 @@ export function choose(gv: GameView, list: readonly WrenchItem[], pick: () => nu
     if (s > top) [best, top] = [[w], s];
     else if (s === top) best.push(w);
   }
+  // No box takes a screw in reach now, but a box is filled or changing: its next colour is about to
+  // open, as a player sees, so wait for it rather than park a screw now.
+  if (top < 1000 && gv.targetItemList.some(changing)) return null;
   return best[Math.floor(pick() * best.length)];
 }
 
