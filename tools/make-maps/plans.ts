@@ -27,35 +27,36 @@ export interface Style {
 }
 
 /**
- * Level maps used by the difficulty rows: [board layers, screws]; the rest follow a rule. Levels 1,
- * 2 and 4 keep their boards (the level-one guide and tests point at them). The others have as many
- * layers as their row shows from the start, so no layer waits hidden, few plates drawn a little
- * smaller, screws kept out from under the plates above where the layer finds room that way, and
- * boards that grow with the levels. Each row's screws give every colour a box and leave room for
- * its surprise colour.
+ * Level maps used by the difficulty rows: [board layers, screws, plate size]; the rest follow a
+ * rule. Level 1 keeps its board (the level-one guide points at it). The level shows at least
+ * four layers at once, the lowest greyed until no plate above overlaps a plate of it: levels 2-10
+ * have three board layers, all in full colour from the start, and take a hasty player through
+ * without a revive; from level 11 on more layers, the lowest greyed, and more screws. Few plates,
+ * drawn smaller, with screws kept out from under the plates above where the layer finds room that
+ * way; boards that grow with the levels.
  */
-const LEVEL_PLANS: [number, number][] = [
-  [4, 15],
-  [8, 36],
-  [5, 45],
-  [8, 54],
-  [5, 54],
-  [7, 60],
-  [7, 66],
-  [6, 72],
-  [6, 93],
-  [8, 96],
-  [7, 99],
-  [9, 102],
-  [8, 99],
-  [10, 108],
-  [9, 111],
-  [6, 114],
-  [12, 117],
-  [6, 120],
-  [9, 123],
-  [10, 126],
-  [10, 129],
+const LEVEL_PLANS: [number, number, number][] = [
+  [4, 15, 1],
+  [3, 30, 0.7],
+  [3, 36, 0.7],
+  [3, 39, 0.7],
+  [3, 42, 0.7],
+  [3, 45, 0.6],
+  [3, 45, 0.6],
+  [3, 48, 0.6],
+  [3, 51, 0.6],
+  [3, 54, 0.6],
+  [7, 99, 0.8],
+  [9, 102, 0.8],
+  [8, 99, 0.8],
+  [10, 108, 0.8],
+  [9, 111, 0.8],
+  [6, 114, 0.8],
+  [12, 117, 0.8],
+  [6, 120, 0.8],
+  [9, 123, 0.8],
+  [10, 126, 0.8],
+  [10, 129, 0.8],
 ];
 
 export interface BoardPlan {
@@ -67,21 +68,20 @@ export interface BoardPlan {
   stacked: boolean;
 }
 
-/** Screws of a level map: [layers, screws] from the table, or from the rule for maps no row plays yet. */
-export function levelPlan(mapId: number): [number, number] {
+/** A level map's [layers, screws, plate size] from the table, or from the rule for maps no row plays yet. */
+export function levelPlan(mapId: number): [number, number, number] {
   if (mapId < LEVEL_PLANS.length) return LEVEL_PLANS[mapId];
   const layers = 12 + (mapId % 5);
-  return [layers, 3 * (3 * layers - (mapId % 3))];
+  return [layers, 3 * (3 * layers - (mapId % 3)), 0.8];
 }
 
-function styleOfLevel(mapId: number, screws: number): Style {
+function styleOfLevel(mapId: number, screws: number, size: number): Style {
   const big = screws < 60 ? 1.5 : 0.3;
+  // Level 1 keeps its board: the level-one guide points at it.
   if (mapId === 0) return { tier: 0, tilt: 0, big };
-  // Levels 2 and 4 keep their boards: tests tap a covered screw of level 2 and spoil level 4's map.
-  if (mapId === 1 || mapId === 3) return { tier: 1, tilt: 0, big };
   // Screws kept out from under the plates of every layer above (where a layer finds room that way),
-  // on few plates drawn at four fifths of their size.
-  const open = { buryDepth: 99, tries: 12, few: true, size: 0.8 };
+  // on few plates drawn smaller than their pictures; the small boards look longer for such places.
+  const open = { buryDepth: 99, tries: mapId < 10 ? 30 : 12, few: true, size };
   if (mapId < 4) return { tier: 1, tilt: 0, big, ...open };
   return { tier: 2, tilt: mapId < 6 ? 0 : 0.18, big, ...open };
 }
@@ -107,9 +107,9 @@ export function boardPlans(table: Pick<GameDataTable, "map_config">): BoardPlan[
     const rnd = seededRandom(SEED ^ hashName(name));
     if (/^\d+$/.test(name)) {
       const id = Number(name);
-      const [count, screws] = levelPlan(id);
+      const [count, screws, size] = levelPlan(id);
       const perLayer = spreadScrews(screws, count, rnd); // top first
-      const style = styleOfLevel(id, screws);
+      const style = styleOfLevel(id, screws, size);
       const layers = perLayer.map((n, i) => ({ name: String(i + 1), screws: n, style })).reverse();
       return { name, layers, stacked: true };
     }
