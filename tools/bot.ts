@@ -11,7 +11,7 @@
  * buttons: the first press of a prop opens the dialog introducing it (the bot takes "使用" or the
  * reward), later presses use the stock or the button's video overlay. It adds a slot while fewer
  * than seven are open, melts the topmost full-colour plate by touching it, and clears the slots
- * once a screw is parked.
+ * once a screw is parked (parking one on purpose when none has been after a few taps).
  *
  * With `--smart` it picks its taps with the solver's look-ahead instead (tools/solve/): it waits
  * until no screw is flying and no box completing, then searches the taps ahead over the waiting
@@ -388,6 +388,20 @@ export function choose(gv: GameView, list: readonly WrenchItem[], pick: () => nu
   return best[Math.floor(pick() * best.length)];
 }
 
+/**
+ * With props, a screw no open box takes, parked on purpose when the slots have stayed empty for a
+ * few taps and the clear is still unused: the clear has something to clear in every level.
+ */
+function toPark(
+  gv: GameView,
+  used: Record<LevelProp, number> | null,
+  pressed: ReadonlySet<LevelProp>,
+  taps: number,
+): WrenchItem | null {
+  if (!used || pressed.has(COMMON_PROP_TYPE.ELIMINATE) || taps < 5 || gv.parkedScrews().length > 0) return null;
+  return tappable(gv).find((w) => !gv.getInTargetItem(w.wrenchType)) ?? null;
+}
+
 export async function playLevel(
   gv: GameView,
   vm: ViewManage,
@@ -478,7 +492,7 @@ export async function playLevel(
       await frames(TAP_FRAMES);
       continue;
     }
-    const screw = chooser ? chooser(gv) : choose(gv, tappable(gv), pick);
+    const screw = chooser ? chooser(gv) : (toPark(gv, used, pressed, out.taps) ?? choose(gv, tappable(gv), pick));
     if (screw && !gv.checkWaitFull()) {
       tap(screw.touchNode);
       out.taps++;
