@@ -37,7 +37,7 @@ import { countPropUses, meltPoint, propToUse, propUseCounts } from "../src/game/
 import { lostScrews } from "../src/game/level/screw-ledger";
 import { COMMON_PROP_TYPE, CommonPropView } from "../src/home/common-prop-view";
 import { CommonEndView } from "../src/home/end/common-end-view";
-import { assetManager, director, type Node, physics, seededRandom } from "../src/kit";
+import { assetManager, director, input, type Node, physics, seededRandom } from "../src/kit";
 import { createTestGame, tapNode, tapPoint } from "../src/kit/testing";
 import { vymSdk } from "../src/sdk/vym-sdk";
 import { DATA_FILE } from "./make-data";
@@ -48,6 +48,8 @@ const FRAME = 1 / 60;
 const TAP_FRAMES = 6;
 /** Game seconds a level may take before it counts as stuck. */
 const LEVEL_LIMIT = 900;
+/** Game seconds a screw that could not be touched is left alone. */
+const REFUSED_FOR = 1;
 /** Game seconds without any move before a level counts as stuck. */
 const IDLE_LIMIT = 60;
 
@@ -388,18 +390,50 @@ export function choose(gv: GameView, list: readonly WrenchItem[], pick: () => nu
   return best[Math.floor(pick() * best.length)];
 }
 
+/** Points of a tap area a finger may press, in shares of its width and height: the centre first, then towards its sides and corners. */
+const TAP_SPOTS: readonly [number, number][] = [
+  [0.5, 0.5],
+  [0.2, 0.5],
+  [0.8, 0.5],
+  [0.5, 0.2],
+  [0.5, 0.8],
+  [0.2, 0.2],
+  [0.8, 0.2],
+  [0.2, 0.8],
+  [0.8, 0.8],
+];
+
+/**
+ * Taps the screw's tap area where a touch goes to it: its centre, or where a screw lying partly
+ * over it leaves it free, as a finger would. False when every such point goes elsewhere.
+ */
+function tapScrew(node: Node | null | undefined): boolean {
+  if (!node?.activeInHierarchy) return false;
+  const t = node.uiTransform;
+  for (const [fx, fy] of TAP_SPOTS) {
+    const p = t.convertToWorldSpace({ x: t.width * fx, y: t.height * fy });
+    let hit = input.hitTest(p.x, p.y);
+    while (hit && hit !== node) hit = hit.parent;
+    if (!hit) continue;
+    tapPoint(p.x, p.y);
+    return true;
+  }
+  return false;
+}
+
 /**
  * With props, a screw no open box takes, parked on purpose when the slots have stayed empty for a
  * few taps and the clear is still unused: the clear has something to clear in every level.
  */
 function toPark(
   gv: GameView,
+  free: readonly WrenchItem[],
   used: Record<LevelProp, number> | null,
   pressed: ReadonlySet<LevelProp>,
   taps: number,
 ): WrenchItem | null {
   if (!used || pressed.has(COMMON_PROP_TYPE.ELIMINATE) || taps < 5 || gv.parkedScrews().length > 0) return null;
-  return tappable(gv).find((w) => !gv.getInTargetItem(w.wrenchType)) ?? null;
+  return free.find((w) => !gv.getInTargetItem(w.wrenchType)) ?? null;
 }
 
 export async function playLevel(
@@ -416,6 +450,8 @@ export async function playLevel(
   const props = used ?? propUseCounts();
   const out: LevelOutcome = { level, won: false, taps: 0, revives: 0, props, seconds: 0, lost: [] };
   const pressed = new Set<LevelProp>();
+  /** When a tap on a screw last went to something else lying on it. */
+  const refused = new Map<WrenchItem, number>();
   const start = now();
   let lastMove = now();
   let playing = false;
@@ -492,9 +528,12 @@ export async function playLevel(
       await frames(TAP_FRAMES);
       continue;
     }
-    const screw = chooser ? chooser(gv) : (toPark(gv, used, pressed, out.taps) ?? choose(gv, tappable(gv), pick));
+    const free = tappable(gv).filter((w) => !(now() - (refused.get(w) ?? -REFUSED_FOR) < REFUSED_FOR));
+    const screw = chooser ? chooser(gv) : (toPark(gv, free, used, pressed, out.taps) ?? choose(gv, free, pick));
     if (screw && !gv.checkWaitFull()) {
-      tap(screw.touchNode);
+      // A screw whose tap area something lying on it covers all over cannot be touched: the bot
+      // tries others for a while.
+      if (!tapScrew(screw.touchNode)) refused.set(screw, now());
       out.taps++;
       lastMove = now();
     }
