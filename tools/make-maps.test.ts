@@ -7,6 +7,7 @@ import { registerPlateArt } from "../src/art/board/plates";
 import { nearestVariant, PLATE_SHAPES, plateShape } from "../src/art/plate-shapes";
 import { bundleManager } from "../src/frame/bundle-manager";
 import { sysData } from "../src/frame/data/sys-data";
+import { BOARD_CONFIG } from "../src/game/board/board-config";
 import { JsonAsset } from "../src/kit/assets";
 import { pointInPolygon, type XY } from "../src/kit/geometry";
 import { type RandomSource, seededRandom } from "../src/kit/services";
@@ -201,7 +202,10 @@ describe("boards for the difficulty rows", () => {
     }
     if (row.layerList.length === 0) {
       const layers = layerScrews(maps.get(String(row.mapID))!);
-      expect(layers.length, "as many layers as the start shows").toBeGreaterThanOrEqual(row.layerNum);
+      // No layer waits hidden: the level shows the row's layers (at least four) from the start.
+      expect(layers.length, "no more layers than the start shows").toBeLessThanOrEqual(
+        Math.max(row.layerNum, BOARD_CONFIG.shownLayers),
+      );
     }
   });
 

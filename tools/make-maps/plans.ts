@@ -28,29 +28,36 @@ export interface Style {
 
 /**
  * Level maps used by the difficulty rows: [board layers, screws, plate size]; the rest follow a
- * rule. Level 1 keeps its board (the level-one guide points at it). The level shows at least
- * four layers at once, the lowest greyed until no plate above overlaps a plate of it: levels 2-10
- * have three board layers, all in full colour from the start, and take a hasty player through
- * without a revive; from level 11 on more layers, the lowest greyed, and more screws. Few plates,
- * drawn smaller, with screws kept out from under the plates above where the layer finds room that
- * way; boards that grow with the levels.
+ * rule. Level 1 keeps its board (the level-one guide points at it).
+ *
+ * The level shows at least four layers at once, the lowest of them greyed (not playable) where a
+ * plate above overlaps it, and a plate hanging on its last screw lies over the screws below it.
+ * So levels 2-10 have two or three board layers (level 9, whose row adds a surprise colour and so
+ * wants many screws, a single one) of plates drawn small: a hasty player gets through them
+ * without a revive. From level 11 on, four to ten layers, the lowest greyed, plates drawn a little
+ * smaller than their pictures and more screws: a careful player still wins without a revive.
+ *
+ * Screw counts follow the rows: every colour of the row gets a box (8 colours want 51 screws, 7
+ * want 45), and a row with a surprise colour leaves room for its late screw before the end of the
+ * screw list (93 screws for a late gap of 30, 96 for 32). Screws are kept out from under the
+ * plates above where the layer finds room that way.
  */
 const LEVEL_PLANS: [number, number, number][] = [
   [4, 15, 1],
   [3, 30, 0.7],
-  [3, 36, 0.7],
-  [3, 39, 0.7],
-  [3, 42, 0.7],
-  [3, 45, 0.6],
-  [3, 45, 0.6],
-  [3, 48, 0.6],
-  [3, 51, 0.6],
-  [3, 54, 0.6],
-  [5, 75, 0.75],
+  [2, 45, 0.45],
+  [2, 45, 0.45],
+  [2, 51, 0.45],
+  [2, 51, 0.45],
+  [2, 51, 0.45],
+  [2, 51, 0.45],
+  [1, 93, 0.45],
+  [2, 54, 0.45],
+  [5, 96, 0.7],
   [9, 102, 0.8],
-  [6, 84, 0.75],
+  [5, 93, 0.7],
   [7, 90, 0.75],
-  [5, 78, 0.75],
+  [4, 96, 0.7],
   [6, 114, 0.8],
   [7, 96, 0.75],
   [6, 120, 0.8],
