@@ -1,9 +1,12 @@
 /**
  * A headless player: builds the game on the kit (screen canvas, SDK facade with the browser
  * adapter over in-memory storage, a fresh player record, the shipped data table), opens the level
- * screen and plays each level by touching screws' tap areas, the path a finger takes. It picks
- * among the screws that are not covered, preferring those an open box takes; takes the revive
- * whenever it is offered; and goes on from the win panel's next button. Between taps it checks
+ * screen and plays each level by touching screws' tap areas, the path a finger takes. A hasty
+ * player: a tap every tenth of a second, one step ahead at most. It picks among the screws that
+ * are not covered, preferring those an open box takes (counting the boxes' places as a player
+ * sees them), waits while a box fills or changes rather than park a screw, else parks one of the
+ * colour whose box comes soonest; takes the revive whenever it is offered; and goes on from the
+ * win panel's next button. Between taps it checks
  * that no screw is lost. One line per level, then a summary; exits non-zero when a level is stuck
  * or a screw is lost.
  *
