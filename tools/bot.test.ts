@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { GameView } from "../src/game/level/game-view";
 import { LevelHostLink } from "../src/game/level/level-host";
-import { parseArgs, runBot } from "./bot";
+import { choose, parseArgs, runBot } from "./bot";
 
 beforeEach(() => {
   for (const k of ["log", "info", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -68,5 +69,106 @@ describe("the headless player", () => {
 
   it.each([[["--levels", "5-2"]], [["--levels", "x"]], [["--seed", "1.5"]]])("refuses %j", (argv) => {
     expect(() => parseArgs(argv)).toThrow();
+  });
+});
+
+/** A box of the row as the greedy choice reads it: colour, screws held, and what it is doing. */
+interface BoxCase {
+  colour: number;
+  screws: number;
+  state?: "closing" | "sliding" | "locked";
+}
+
+/** The level screen reduced to what the greedy choice reads: boxes, parked screws, pending boxes. */
+function screen(boxes: BoxCase[], parked: number[], pending: number[]): GameView {
+  const screw = (c: number) => ({ wrenchType: c });
+  const row = boxes.map((b) => {
+    const held = Array.from({ length: b.screws }, () => screw(b.colour));
+    return {
+      node: { active: true },
+      isOpen: b.state !== "locked",
+      targetType: b.state === "locked" ? 0 : b.colour,
+      isShow: b.state === "closing" || b.state === "sliding",
+      isFullWrench: b.screws >= 3,
+      wrenchList: held,
+      heldWrenchList: b.state === "closing" ? [] : held,
+    };
+  });
+  return {
+    targetItemList: row,
+    parkedScrews: () => parked.map(screw),
+    level: { _targetTypeList: pending },
+  } as unknown as GameView;
+}
+
+describe("the greedy choice reads the boxes as a player sees them", () => {
+  const A = 1;
+  const B = 2;
+  const C = 3;
+  const D = 4;
+  it.each<[string, BoxCase[], number[], number[], number[], number | null]>([
+    [
+      "an open box's colour first",
+      [
+        { colour: A, screws: 1 },
+        { colour: B, screws: 0 },
+      ],
+      [],
+      [C],
+      [C, B],
+      B,
+    ],
+    // Two parked A move into the A box's two places: a third A would be parked too.
+    [
+      "places the parked screws of its colour will fill are not free",
+      [
+        { colour: A, screws: 1 },
+        { colour: B, screws: 2 },
+      ],
+      [A, A],
+      [C, A],
+      [A, C],
+      C,
+    ],
+    // The A box is done and leaving, and B's box is full: wait for the next box, park nothing.
+    [
+      "a closing box takes nothing, and the bot waits for the next",
+      [
+        { colour: A, screws: 3, state: "closing" },
+        { colour: B, screws: 3 },
+      ],
+      [],
+      [A, C],
+      [A, C],
+      null,
+    ],
+    [
+      "a box sliding in is waited for",
+      [
+        { colour: A, screws: 0, state: "sliding" },
+        { colour: B, screws: 1 },
+      ],
+      [],
+      [C],
+      [A, C],
+      null,
+    ],
+    // Three C are parked for the next C box; a fourth waits for the C box after D's.
+    [
+      "a box takes three: a fourth of a colour is parked for its next box",
+      [
+        { colour: A, screws: 1 },
+        { colour: B, screws: 1 },
+      ],
+      [C, C, C],
+      [C, D, C],
+      [C, D],
+      D,
+    ],
+  ])("%s", (_, boxes, parked, pending, colours, want) => {
+    const gv = screen(boxes, parked, pending);
+    const list = colours.map((c) => ({ wrenchType: c })) as never[];
+    const got = choose(gv, list, () => 0) as { wrenchType: number } | null;
+    expect(got?.wrenchType ?? null).toBe(want);
   });
 });

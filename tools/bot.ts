@@ -327,24 +327,19 @@ export function tappable(gv: GameView): WrenchItem[] {
   return out;
 }
 
-/**
- * A box finished and playing its completion: its lid is on and it is about to leave, so its colour
- * is done with it (the box comes back with the next colour once it has slid in).
- */
-function leaving(b: TargetItem): boolean {
-  return b.isShow && b.wrenchList.length > 0 && b.heldWrenchList.length === 0;
-}
-
-/** An open box that is full (its last screws still flying), closing or sliding in. */
+/** An open box that is full (its last screws still flying), closing or sliding in: a colour is about to open in it. */
 function changing(b: TargetItem): boolean {
   return b.node.active && b.isOpen && b.targetType !== 0 && (b.isFullWrench || b.isShow);
 }
 
-/** Places left for the colour in its open boxes that are in place (or, with `sliding`, those sliding in). */
-function roomFor(gv: GameView, c: number, sliding: boolean): number {
+/**
+ * Places left for the colour in its open boxes that are in place. A box playing its completion
+ * (closing with its lid on, or sliding in with the next colour) takes no screw yet.
+ */
+function roomFor(gv: GameView, c: number): number {
   let room = 0;
   for (const b of gv.targetItemList) {
-    if (!b.node.active || !b.isOpen || b.targetType !== c || leaving(b) || b.isShow !== sliding) continue;
+    if (!b.node.active || !b.isOpen || b.isShow || b.targetType !== c) continue;
     room += 3 - b.wrenchList.length;
   }
   return room;
@@ -357,11 +352,11 @@ function pendingBox(pending: readonly number[], c: number, n: number): number {
 }
 
 /**
- * Screws an open box takes first; then those of a box sliding in; then colours whose boxes come
- * soonest, those joining parked screws bound for the same box first. A box's places are counted
- * as a player sees them: the parked screws of its colour fill the first ones (they move in as soon
- * as they have landed), a box that is closing takes nothing, and a box takes three screws, so a
- * fourth of a colour waits for the colour's next box.
+ * Screws an open box takes first; then colours whose boxes come soonest, those joining parked
+ * screws bound for the same box first. A box's places are counted as a player sees them: the
+ * parked screws of its colour fill the first ones (they move in as soon as they have landed), a box
+ * playing its completion takes nothing, and a box takes three screws, so a fourth of a colour waits
+ * for the colour's next box. When no box takes a screw now but one is about to open, it waits.
  */
 export function choose(gv: GameView, list: readonly WrenchItem[], pick: () => number): WrenchItem | null {
   if (list.length === 0) return null;
@@ -371,12 +366,9 @@ export function choose(gv: GameView, list: readonly WrenchItem[], pick: () => nu
     const c = w.wrenchType;
     // The place this screw would take among those of its colour, after the parked ones.
     let place = parked.filter((p) => p === c).length;
-    const open = roomFor(gv, c, false);
+    const open = roomFor(gv, c);
     if (place < open) return 1000;
     place -= open;
-    const sliding = roomFor(gv, c, true);
-    if (place < sliding) return 200 + 20 * place;
-    place -= sliding;
     const next = pendingBox(pending, c, Math.floor(place / 3));
     return next < 0 ? 0 : 100 - Math.min(next, 50) + 20 * (place % 3);
   };
