@@ -5,7 +5,7 @@
  * name). A frame with a `url` loads its bitmap and reports nothing until it is ready; a frame
  * that carries a decoded image uses it directly.
  */
-import { Assets, Container, type FillGradient, Rectangle, type Renderer, Texture } from "pixi.js";
+import { Assets, Container, type FillGradient, Rectangle, type Renderer, type RenderTexture, Texture } from "pixi.js";
 import type { Picture } from "../picture";
 import type { SpriteFrame } from "../sprite-frame";
 import { PictureAtlas } from "./atlas";
@@ -48,6 +48,16 @@ export class TextureCache {
       typeof (renderer as { render?: unknown }).render === "function"
         ? new PictureAtlas(renderer, (frames) => this.forget(frames))
         : null;
+  }
+
+  /** Whether the renderer draws into textures (a test's stand-in does not). */
+  get canDrawInto(): boolean {
+    return this.atlas !== null;
+  }
+
+  /** Draws a container that is in no display tree into the texture, cleared first. */
+  drawInto(content: Container, target: RenderTexture): void {
+    this.renderer.render({ container: content, target, clear: true, clearColor: [0, 0, 0, 0] });
   }
 
   /** Drops the pictures of a cleared atlas page: they are rasterised again when next shown. */
