@@ -1,7 +1,9 @@
 /**
  * What the renderer draws and when: frames are drawn only when a view changed (a standing level
  * board and a home whose world is held still tick and mirror on without drawing; a tap that moves
- * something draws again), and no picture is rasterised while a level is played.
+ * something draws again), no picture is rasterised while a level is played, and the home and its
+ * popups clip with no stencil pass (scroll views by the scissor rectangle, text cut at its box as
+ * a texture that is drawn again when the text changes).
  */
 import type { Page } from "playwright-core";
 import { check, e2eTest, openGame } from "./harness";
@@ -15,6 +17,41 @@ async function over(page: Page, ms: number): Promise<{ frames: number; renders: 
   await page.waitForTimeout(ms);
   const b = await counts(page);
   return { frames: b.frames - a.frames, renders: b.renders - a.renders };
+}
+
+/** Counts the stencil calls of WebGL other than clearing the stencil buffer with the frame. */
+const COUNT_STENCIL = `(() => {
+  window.__stencilCalls = 0;
+  for (const C of [window.WebGLRenderingContext, window.WebGL2RenderingContext]) {
+    if (!C) continue;
+    const p = C.prototype;
+    for (const k of ["stencilFunc", "stencilOp", "stencilMask", "stencilFuncSeparate", "stencilOpSeparate", "enable"]) {
+      const fn = p[k];
+      p[k] = function (...a) {
+        if (k !== "enable" || a[0] === 0x0b90) window.__stencilCalls++;
+        return fn.apply(this, a);
+      };
+    }
+  }
+})()`;
+
+const homeReady = () => {
+  const p = window.__probe;
+  return (
+    p?.screen === "multiHomeView" && p.node("startBtnNode")?.active === true && p.node("loadingFront")?.active !== true
+  );
+};
+const titlesReady = () => !!window.__kit?.director.getScene().getChildByPath("Canvas/layer0/titleListView");
+
+/** The home's level box, its component and where it is on the page. */
+async function levelBox(page: Page) {
+  return page.evaluate(() => {
+    let rect = null;
+    window.__kit!.director.getScene().walk((n) => {
+      if (n.name === "testWaveIdLbl") rect = window.__kit!.game.screenRectOf(n);
+    });
+    return rect as { x: number; y: number; width: number; height: number } | null;
+  });
 }
 
 export default [
@@ -86,5 +123,63 @@ export default [
     const still = await over(page, 1200);
     check(still.frames >= 10, `the frames run on: ${still.frames}`);
     check(still.renders === 0, `the still home was drawn ${still.renders} times in ${still.frames} frames`);
+  }),
+
+  e2eTest("the home and the titles popup draw with no stencil pass while they are drawn", async (ctx) => {
+    const { page } = ctx;
+    await page.addInitScript({ content: COUNT_STENCIL });
+    for (const [path, ready] of [
+      ["?probe=1", homeReady],
+      ["panels-demo.html?open=titles", titlesReady],
+    ] as const) {
+      await page.goto(ctx.baseUrl + path);
+      await page.waitForFunction(ready, null, { timeout: 30000 });
+      await page.waitForTimeout(1500);
+      const before = await page.evaluate(() => (window as unknown as { __stencilCalls: number }).__stencilCalls);
+      const drawn = await over(page, 1000);
+      const calls =
+        (await page.evaluate(() => (window as unknown as { __stencilCalls: number }).__stencilCalls)) - before;
+      check(drawn.renders >= 5, `${path}: drawn ${drawn.renders} times`);
+      check(calls === 0, `${path}: ${calls} stencil calls in ${drawn.renders} frames drawn`);
+    }
+  }),
+
+  e2eTest("the home's level box, its text cut at the box as a texture, shows a new text at once", async (ctx) => {
+    const { page } = ctx;
+    await page.goto(`${ctx.baseUrl}?probe=1`);
+    await page.waitForFunction(homeReady, null, { timeout: 30000 });
+    await page.waitForTimeout(1000);
+    // Held still, so only the new text can make a frame.
+    await page.evaluate(() => {
+      window.__kit!.director.tick = () => {};
+    });
+    await page.waitForTimeout(200);
+    const r = await levelBox(page);
+    check(r, "the home has its level box");
+    const clip = { x: r.x, y: r.y, width: r.width, height: r.height };
+    const shot = () => page.screenshot({ clip });
+    const placeholder = await shot();
+    const typed = await page.evaluate(() => {
+      let box: { string: string } | null = null;
+      window.__kit!.director.getScene().walk((n) => {
+        if (n.name === "testWaveIdLbl") box = n.components.find((c) => "placeholder" in c) as never;
+      });
+      if (!box) return false;
+      (box as { string: string }).string = "888888";
+      return true;
+    });
+    check(typed, "the level box has its edit box");
+    await page.waitForTimeout(300);
+    const number = await shot();
+    check(!number.equals(placeholder), "the level box still shows its placeholder after its text was set");
+    await page.evaluate(() => {
+      let box: { string: string } | null = null;
+      window.__kit!.director.getScene().walk((n) => {
+        if (n.name === "testWaveIdLbl") box = n.components.find((c) => "placeholder" in c) as never;
+      });
+      (box as unknown as { string: string }).string = "";
+    });
+    await page.waitForTimeout(300);
+    check((await shot()).equals(placeholder), "the level box did not show its placeholder again");
   }),
 ];
