@@ -182,4 +182,53 @@ export default [
     await page.waitForTimeout(300);
     check((await shot()).equals(placeholder), "the level box did not show its placeholder again");
   }),
+
+  e2eTest(
+    "at device pixel ratio 3 level 27 packs its pictures over 512 px into the atlas and clears no page",
+    async (ctx) => {
+      const sharp = await ctx.context
+        .browser()!
+        .newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 3 });
+      try {
+        const page = await sharp.newPage();
+        await page.goto(`${ctx.baseUrl}board-demo.html?level=27`);
+        await page.waitForFunction(() => window.__board?.ready() === true, null, { timeout: 30000 });
+        await page.waitForTimeout(500);
+        const atlas = () =>
+          page.evaluate(() => {
+            const t = window.__kit!.game.textures as unknown as {
+              rasterised: number;
+              byName: Map<string, import("pixi.js").Texture>;
+              atlas: { owns(t: unknown): boolean; rebuilds: number };
+            };
+            const all = [...t.byName.values()];
+            const big = all.filter((x) => Math.max(x.frame.width, x.frame.height) * x.source.resolution > 512.5);
+            return {
+              rasterised: t.rasterised,
+              rebuilds: t.atlas.rebuilds,
+              bigPacked: big.filter((x) => t.atlas.owns(x)).length,
+              unpacked: all.filter((x) => !t.atlas.owns(x)).length,
+              pictures: all.length,
+            };
+          });
+        const before = await atlas();
+        for (let taps = 0; taps < 6; taps++) {
+          const free = (await page.evaluate(() => window.__board!.screws())).find((w) => w.covered === false);
+          if (!free) break;
+          await page.mouse.click(free.x, free.y);
+          await page.waitForTimeout(250);
+        }
+        const after = await atlas();
+        ctx.log(`${after.unpacked} of ${after.pictures} pictures unpacked, ${after.bigPacked} over 512 px packed`);
+        check(after.bigPacked > 0, "no picture over 512 px went into the atlas");
+        check(after.rebuilds === 0, `${after.rebuilds} atlas pages were cleared`);
+        check(
+          after.rasterised === before.rasterised,
+          `${after.rasterised - before.rasterised} pictures rasterised in play`,
+        );
+      } finally {
+        await sharp.close();
+      }
+    },
+  ),
 ];

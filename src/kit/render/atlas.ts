@@ -9,9 +9,9 @@
  * samples at its edges exactly as a standalone, edge-clamped texture does (a small picture
  * stretched over a large node shows no faded band).
  *
- * Pages are `PAGE_SIZE` pixels square; pages of a high resolution (`HIGH_RESOLUTION` and up, a
- * phone of device pixel ratio 3) are `HIGH_PAGE_SIZE`, so they hold as much of the screen as the
- * others do. Neither is larger than the device's largest texture. A picture of at most
+ * Pages are `PAGE_SIZE` pixels square; pages of a high resolution (`HIGH_RESOLUTION` and up: the
+ * sharper pictures of a phone of device pixel ratio 2 or 3) are `HIGH_PAGE_SIZE`, so a level's
+ * pictures fit in the pages allowed without clearing one. Neither is larger than the device's largest texture. A picture of at most
  * `MAX_PACKED` pixels each way is always packed. A larger one, up to a quarter of its page's side,
  * is packed only where there is room for it: in a page with space, or in a new page while its
  * resolution has fewer than `MAX_PAGES - 1` (the last is kept for small pictures); it never
@@ -28,7 +28,7 @@ export const PAGE_SIZE = 2048;
 /** The side of a page of a high resolution, in pixels. */
 export const HIGH_PAGE_SIZE = 4096;
 /** Pictures rasterised at this resolution or above go to pages of `HIGH_PAGE_SIZE`. */
-export const HIGH_RESOLUTION = 2.5;
+export const HIGH_RESOLUTION = 2;
 /** Pages of one resolution at most. */
 export const MAX_PAGES = 4;
 /** Pictures up to this size (in pixels, each way) are always packed; larger ones where a page has room. */
