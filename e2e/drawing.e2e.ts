@@ -196,20 +196,8 @@ export default [
         await page.waitForTimeout(500);
         const atlas = () =>
           page.evaluate(() => {
-            const t = window.__kit!.game.textures as unknown as {
-              rasterised: number;
-              byName: Map<string, import("pixi.js").Texture>;
-              atlas: { owns(t: unknown): boolean; rebuilds: number };
-            };
-            const all = [...t.byName.values()];
-            const big = all.filter((x) => Math.max(x.frame.width, x.frame.height) * x.source.resolution > 512.5);
-            return {
-              rasterised: t.rasterised,
-              rebuilds: t.atlas.rebuilds,
-              bigPacked: big.filter((x) => t.atlas.owns(x)).length,
-              unpacked: all.filter((x) => !t.atlas.owns(x)).length,
-              pictures: all.length,
-            };
+            const t = window.__kit!.game.textures;
+            return { rasterised: t.rasterised, rebuilds: t.atlas!.rebuilds, ...t.pictureStats() };
           });
         const before = await atlas();
         for (let taps = 0; taps < 6; taps++) {
@@ -219,8 +207,10 @@ export default [
           await page.waitForTimeout(250);
         }
         const after = await atlas();
-        ctx.log(`${after.unpacked} of ${after.pictures} pictures unpacked, ${after.bigPacked} over 512 px packed`);
-        check(after.bigPacked > 0, "no picture over 512 px went into the atlas");
+        ctx.log(
+          `${after.own} of ${after.own + after.packed} pictures unpacked, ${after.largePacked} over 512 px packed`,
+        );
+        check(after.largePacked > 0, "no picture over 512 px went into the atlas");
         check(after.rebuilds === 0, `${after.rebuilds} atlas pages were cleared`);
         check(
           after.rasterised === before.rasterised,
