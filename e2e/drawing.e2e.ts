@@ -43,15 +43,29 @@ const homeReady = () => {
 };
 const titlesReady = () => !!window.__kit?.director.getScene().getChildByPath("Canvas/layer0/titleListView");
 
-/** The home's level box, its component and where it is on the page. */
-async function levelBox(page: Page) {
-  return page.evaluate(() => {
-    let rect = null;
+/** Where the node of a name is on the page, and the text of its first component with a `string`. */
+async function textNode(page: Page, name: string) {
+  return page.evaluate((name) => {
+    let found: { rect: unknown; text: string } | null = null;
     window.__kit!.director.getScene().walk((n) => {
-      if (n.name === "testWaveIdLbl") rect = window.__kit!.game.screenRectOf(n);
+      const c = n.components.find((c) => "string" in c) as unknown as { string: string } | undefined;
+      if (n.name === name && c) found = { rect: window.__kit!.game.screenRectOf(n), text: c.string };
     });
-    return rect as { x: number; y: number; width: number; height: number } | null;
-  });
+    return found as { rect: { x: number; y: number; width: number; height: number }; text: string } | null;
+  }, name);
+}
+
+/** Sets the text of the node's first component with a `string`. */
+async function setText(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([name, text]) => {
+      window.__kit!.director.getScene().walk((n) => {
+        const c = n.components.find((c) => "string" in c) as unknown as { string: string } | undefined;
+        if (n.name === name && c) c.string = text;
+      });
+    },
+    [name, text] as const,
+  );
 }
 
 export default [
@@ -144,44 +158,40 @@ export default [
     }
   }),
 
-  e2eTest("the home's level box, its text cut at the box as a texture, shows a new text at once", async (ctx) => {
-    const { page } = ctx;
-    await page.goto(`${ctx.baseUrl}?probe=1`);
-    await page.waitForFunction(homeReady, null, { timeout: 30000 });
-    await page.waitForTimeout(1000);
-    // Held still, so only the new text can make a frame.
-    await page.evaluate(() => {
-      window.__kit!.director.tick = () => {};
-    });
-    await page.waitForTimeout(200);
-    const r = await levelBox(page);
-    check(r, "the home has its level box");
-    const clip = { x: r.x, y: r.y, width: r.width, height: r.height };
-    const shot = () => page.screenshot({ clip });
-    const placeholder = await shot();
-    const typed = await page.evaluate(() => {
-      let box: { string: string } | null = null;
-      window.__kit!.director.getScene().walk((n) => {
-        if (n.name === "testWaveIdLbl") box = n.components.find((c) => "placeholder" in c) as never;
-      });
-      if (!box) return false;
-      (box as { string: string }).string = "888888";
-      return true;
-    });
-    check(typed, "the level box has its edit box");
-    await page.waitForTimeout(300);
-    const number = await shot();
-    check(!number.equals(placeholder), "the level box still shows its placeholder after its text was set");
-    await page.evaluate(() => {
-      let box: { string: string } | null = null;
-      window.__kit!.director.getScene().walk((n) => {
-        if (n.name === "testWaveIdLbl") box = n.components.find((c) => "placeholder" in c) as never;
-      });
-      (box as unknown as { string: string }).string = "";
-    });
-    await page.waitForTimeout(300);
-    check((await shot()).equals(placeholder), "the level box did not show its placeholder again");
-  }),
+  e2eTest(
+    "a text cut at its box as a texture shows a new text at once: the home's level box, a clamped label",
+    async (ctx) => {
+      const { page } = ctx;
+      for (const [path, ready, name, text] of [
+        ["?probe=1", homeReady, "testWaveIdLbl", "888888"],
+        [
+          "kit-demo.html?gallery",
+          () => window.__kit?.ready === true,
+          "overflow0",
+          "CLAMP: 另一段很长很长的文字 another long text",
+        ],
+      ] as const) {
+        await page.goto(ctx.baseUrl + path);
+        await page.waitForFunction(ready, null, { timeout: 30000 });
+        await page.waitForTimeout(1000);
+        // Held still, so only the new text can make a frame.
+        await page.evaluate(() => {
+          window.__kit!.director.tick = () => {};
+        });
+        await page.waitForTimeout(200);
+        const node = await textNode(page, name);
+        check(node, `${path} has its text node ${name}`);
+        const shot = () => page.screenshot({ clip: node.rect });
+        const first = await shot();
+        await setText(page, name, text);
+        await page.waitForTimeout(300);
+        check(!(await shot()).equals(first), `${name} still shows its old text after its text was set`);
+        await setText(page, name, node.text);
+        await page.waitForTimeout(300);
+        check((await shot()).equals(first), `${name} did not show its first text again`);
+      }
+    },
+  ),
 
   e2eTest(
     "at device pixel ratio 3 level 27 packs its pictures over 512 px into the atlas and clears no page",
