@@ -34,10 +34,12 @@
  *   frames (requestAnimationFrame intervals) later than 17.5 ms and 33 ms. For level 27 while the
  *   bot plays it and for the home standing idle; reference: an animated plain pixi.js page (pixi's
  *   own browser build: moving, turning sprites of a few textures and a redrawn graphics) measured
- *   in the same run. Also the pictures the renderer rasterised while level 27 was in play (goal 0)
- *   and pixi's "[BindGroup]" warnings of each page.
+ *   in the same run. Also the pictures the renderer rasterised while level 27 was in play (goal 0),
+ *   how many of level 27's pictures are in the atlas pages and how many keep a texture of their
+ *   own, the pages and how many were cleared, and pixi's "[BindGroup]" warnings of each page.
+ *   `--dpr N` runs the game's pages at device pixel ratio N (1 by default; the reference page at 1).
  *
- *   npx tsx tools/bench-browser.ts [--no-build] [--restarts N] [--only startup,play,frames,restarts] [--headed]
+ *   npx tsx tools/bench-browser.ts [--no-build] [--restarts N] [--only startup,play,frames,restarts] [--dpr N] [--headed]
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -52,6 +54,7 @@ const arg = (name: string, dflt: number) => {
   return i >= 0 ? Number(args[i + 1]) : dflt;
 };
 const RESTARTS = arg("--restarts", 50);
+const DPR = arg("--dpr", 1);
 const PARTS = ["startup", "play", "frames", "restarts"] as const;
 const only = args.includes("--only") ? (args[args.indexOf("--only") + 1] ?? "").split(",") : [...PARTS];
 for (const p of only) if (!(PARTS as readonly string[]).includes(p)) throw new Error(`--only takes ${PARTS.join(",")}`);
@@ -187,8 +190,8 @@ async function stressFrames(browser: Browser, base: string): Promise<FrameFigure
   return { median: percentile(frames, 50), p99: percentile(frames, 99) };
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: 1 });
+async function newContext(browser: Browser, dpr = DPR): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 450, height: 800 }, deviceScaleFactor: dpr });
   await ctx.addInitScript({ content: TRACK_CANVASES });
   return ctx;
 }
@@ -707,8 +710,8 @@ async function glRows(page: Page, from: number): Promise<GlRow[]> {
 }
 const glMark = (page: Page) => page.evaluate("window.__gl.mark()") as Promise<number>;
 
-async function glContext(browser: Browser): Promise<{ ctx: BrowserContext; bindWarnings: () => number }> {
-  const ctx = await newContext(browser);
+async function glContext(browser: Browser, dpr = DPR): Promise<{ ctx: BrowserContext; bindWarnings: () => number }> {
+  const ctx = await newContext(browser, dpr);
   await ctx.addInitScript({ content: COUNT_GL });
   let warnings = 0;
   ctx.on("console", (m) => {
@@ -718,7 +721,7 @@ async function glContext(browser: Browser): Promise<{ ctx: BrowserContext; bindW
 }
 
 async function referenceFrames(browser: Browser, base: string): Promise<FrameSummary> {
-  const { ctx } = await glContext(browser);
+  const { ctx } = await glContext(browser, 1);
   const page = await ctx.newPage();
   const pixi = readFileSync(join(root, "node_modules/pixi.js/dist/pixi.min.js"), "utf8");
   await page.route(`${base}reference/pixi.min.js`, (r) => r.fulfill({ contentType: "text/javascript", body: pixi }));
@@ -780,8 +783,15 @@ async function frames(browser: Browser, base: string): Promise<void> {
     }
     const rows = await glRows(page, from);
     const raster = ((await page.evaluate("window.__kit.game.textures.rasterised")) as number) - rasterBefore;
-    printFrames(`level ${LEVEL} in play (${taps} taps)`, summarise(rows), ref);
+    printFrames(`level ${LEVEL} in play (${taps} taps, device pixel ratio ${DPR})`, summarise(rows), ref);
     console.log(`    pictures rasterised during play ${String(raster).padStart(15)}   (goal 0)`);
+    const atlas = (await page.evaluate(`(() => {
+      const t = window.__kit.game.textures;
+      return { ...t.pictureStats(), pages: t.atlas.pageCount, cleared: t.atlas.rebuilds };
+    })()`)) as { packed: number; own: number; pages: number; cleared: number };
+    console.log(
+      `    pictures in the atlas ${String(atlas.packed).padStart(25)}   (${atlas.own} with a texture of their own; ${atlas.pages} pages, ${atlas.cleared} cleared)`,
+    );
     console.log(`    pixi [BindGroup] warnings on the page ${String(bindWarnings()).padStart(5)}`);
     await ctx.close();
   }

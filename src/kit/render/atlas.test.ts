@@ -17,11 +17,11 @@ function picture(w: number, h: number, resolution = 1) {
   });
 }
 
-function makeAtlas() {
+function makeAtlas(maxTextureSize?: number) {
   const evicted: import("pixi.js").Texture[][] = [];
   const draws: unknown[] = [];
   const renderer = { render: (o: unknown) => draws.push(o) };
-  const atlas = new atlasMod.PictureAtlas(renderer as never, (frames) => evicted.push([...frames]));
+  const atlas = new atlasMod.PictureAtlas(renderer as never, (frames) => evicted.push([...frames]), maxTextureSize);
   return { atlas, evicted, draws };
 }
 
@@ -81,6 +81,51 @@ describe("the picture atlas", () => {
     const { atlas } = makeAtlas();
     expect(atlas.pack(picture(atlasMod.MAX_PACKED + 1, 40))).toBeNull();
     expect(atlas.pageCount).toBe(0);
+  });
+
+  it.each([
+    // [device's largest texture, resolution, picture w x h, packed on a page of this side (0: not packed)]
+    [8192, 3, 900, 600, 4096],
+    [8192, 3, 1024, 300, 4096],
+    [8192, 3, 1025, 300, 0],
+    [8192, 1, 600, 100, 0],
+    [8192, 1.8, 600, 100, 0],
+    [8192, 2.4, 600, 100, 4096],
+    [4096, 3.6, 800, 800, 4096],
+    [2048, 3, 600, 100, 0],
+    [2048, 3, 500, 500, 2048],
+  ])(
+    "with textures up to %i px, at resolution %f, packs a %ix%i picture on a page of %i px",
+    (max, res, w, h, side) => {
+      const { atlas } = makeAtlas(max);
+      const f = atlas.pack(picture(w, h, res));
+      if (!side) {
+        expect(f).toBeNull();
+        return;
+      }
+      expect(f!.source.pixelWidth).toBe(side);
+      expect(px(f!).w).toBeCloseTo(w);
+      expect(atlas.pageSize(res)).toBe(side);
+    },
+  );
+
+  it("packs large pictures only where there is room: never clearing a page, keeping the last page for small ones", () => {
+    const { atlas, evicted } = makeAtlas(8192);
+    const perPage = Math.floor(atlasMod.HIGH_PAGE_SIZE / 1004) ** 2;
+    for (let i = 0; i < perPage * (atlasMod.MAX_PAGES - 1); i++)
+      expect(atlas.pack(picture(1000, 1000, 3))).not.toBeNull();
+    expect(atlas.pageCount).toBe(atlasMod.MAX_PAGES - 1);
+    expect(atlas.pack(picture(1000, 1000, 3))).toBeNull();
+    // Room is still found on a page with space: the row left free beside the last shelf.
+    expect(atlas.pack(picture(70, 1000, 3))!.source.pixelWidth).toBe(atlasMod.HIGH_PAGE_SIZE);
+    expect(atlas.pageCount).toBe(atlasMod.MAX_PAGES - 1);
+    // A small picture opens the last page.
+    expect(atlas.pack(picture(500, 500, 3))).not.toBeNull();
+    expect(atlas.pageCount).toBe(atlasMod.MAX_PAGES);
+    expect(atlas.pack(picture(1000, 1000, 3))).not.toBeNull();
+    while (atlas.pack(picture(1000, 1000, 3)));
+    expect(evicted).toHaveLength(0);
+    expect(atlas.rebuilds).toBe(0);
   });
 
   it("when every page of a resolution is full, clears the oldest and gives its pictures up", () => {

@@ -7,20 +7,31 @@
  * frame of the page's source, sized in the picture's own units as its standalone texture was. The
  * picture is drawn into its rectangle with its edge pixels repeated into the gap around it, so it
  * samples at its edges exactly as a standalone, edge-clamped texture does (a small picture
- * stretched over a large node shows no faded band). Pictures larger than `MAX_PACKED` pixels
- * keep a texture of their own.
+ * stretched over a large node shows no faded band).
  *
- * Bounded: at most `MAX_PAGES` pages of a resolution. When a picture fits in none and no page may
- * be added, the oldest page of its resolution is cleared and its pictures are given up (`onEvict`):
- * the cache drops them and rasterises them again when next asked for.
+ * Pages are `PAGE_SIZE` pixels square; pages of a high resolution (`HIGH_RESOLUTION` and up: the
+ * sharper pictures of a phone of device pixel ratio 2 or 3) are `HIGH_PAGE_SIZE`, so a level's
+ * pictures fit in the pages allowed without clearing one. Neither is larger than the device's largest texture. A picture of at most
+ * `MAX_PACKED` pixels each way is always packed. A larger one, up to a quarter of its page's side,
+ * is packed only where there is room for it: in a page with space, or in a new page while its
+ * resolution has fewer than `MAX_PAGES - 1` (the last is kept for small pictures); it never
+ * clears a page, and otherwise keeps a texture of its own.
+ *
+ * Bounded: at most `MAX_PAGES` pages of a resolution. When a small picture fits in none and no
+ * page may be added, the oldest page of its resolution is cleared and its pictures are given up
+ * (`onEvict`): the cache drops them and rasterises them again when next asked for.
  */
 import { Container, Sprite as PixiSprite, Rectangle, type Renderer, RenderTexture, Texture } from "pixi.js";
 import { releaseTexture } from "./release";
 
 export const PAGE_SIZE = 2048;
+/** The side of a page of a high resolution, in pixels. */
+export const HIGH_PAGE_SIZE = 4096;
+/** Pictures rasterised at this resolution or above go to pages of `HIGH_PAGE_SIZE`. */
+export const HIGH_RESOLUTION = 2;
 /** Pages of one resolution at most. */
 export const MAX_PAGES = 4;
-/** Pictures wider or taller than this (in pixels) are not packed. */
+/** Pictures up to this size (in pixels, each way) are always packed; larger ones where a page has room. */
 export const MAX_PACKED = 512;
 /** Pixels between two pictures, filled with their edge pixels. */
 const GAP = 2;
@@ -40,10 +51,12 @@ class Page {
   constructor(
     readonly resolution: number,
     readonly serial: number,
+    /** Its side in pixels. */
+    readonly size: number,
   ) {
     this.texture = RenderTexture.create({
-      width: PAGE_SIZE / resolution,
-      height: PAGE_SIZE / resolution,
+      width: size / resolution,
+      height: size / resolution,
       resolution,
       antialias: false,
     });
@@ -56,8 +69,9 @@ class Page {
     const ch = h + 2 * GAP;
     // The lowest shelf it fits on, so tall shelves are kept for tall pictures.
     let best: Shelf | null = null;
+    const size = this.size;
     for (const s of this.shelves) {
-      if (ch <= s.height && s.x + cw <= PAGE_SIZE && (!best || s.height < best.height)) best = s;
+      if (ch <= s.height && s.x + cw <= size && (!best || s.height < best.height)) best = s;
     }
     if (best && best.height <= ch * 1.5) {
       const at = { x: best.x + GAP, y: best.y + GAP };
@@ -65,7 +79,7 @@ class Page {
       return at;
     }
     const top = this.used;
-    if (top + ch > PAGE_SIZE || cw > PAGE_SIZE) {
+    if (top + ch > size || cw > size) {
       // No room for a new shelf: any shelf it fits on will do.
       if (!best) return null;
       const at = { x: best.x + GAP, y: best.y + GAP };
@@ -85,6 +99,13 @@ class Page {
   }
 }
 
+/** The largest texture side of the renderer's WebGL context (2048 when it has none to ask). */
+function deviceMaxTexture(renderer: Renderer): number {
+  const gl = (renderer as { gl?: WebGLRenderingContext }).gl;
+  const n = gl && typeof gl.getParameter === "function" ? Number(gl.getParameter(gl.MAX_TEXTURE_SIZE)) : 0;
+  return n > 0 ? n : PAGE_SIZE;
+}
+
 export class PictureAtlas {
   private pages: Page[] = [];
   private serial = 0;
@@ -93,16 +114,27 @@ export class PictureAtlas {
   /** Pages cleared to make room so far. */
   rebuilds = 0;
 
+  /** The device's largest texture side, in pixels. */
+  private readonly maxTexture: number;
+
   constructor(
     private readonly renderer: Renderer,
     /** The pictures of a cleared page: the cache forgets them. */
     private readonly onEvict: (frames: readonly Texture[]) => void,
+    /** The device's largest texture side; read from the renderer's WebGL context when not given. */
+    maxTextureSize?: number,
   ) {
     for (let i = 0; i < 9; i++) this.pieces.push(this.holder.addChild(new PixiSprite()));
+    this.maxTexture = maxTextureSize ?? deviceMaxTexture(renderer);
   }
 
   get pageCount(): number {
     return this.pages.length;
+  }
+
+  /** The side, in pixels, of the pages of a resolution. */
+  pageSize(resolution: number): number {
+    return Math.min(this.maxTexture, resolution >= HIGH_RESOLUTION ? HIGH_PAGE_SIZE : PAGE_SIZE);
   }
 
   /** Whether the texture is a frame of one of the pages. */
@@ -118,7 +150,9 @@ export class PictureAtlas {
     const res = picture.source.resolution;
     const pw = picture.source.pixelWidth;
     const ph = picture.source.pixelHeight;
-    if (pw > MAX_PACKED || ph > MAX_PACKED) return null;
+    const size = this.pageSize(res);
+    const large = pw > MAX_PACKED || ph > MAX_PACKED;
+    if (large && (pw > size / 4 || ph > size / 4)) return null;
     let page: Page | null = null;
     let at: { x: number; y: number } | null = null;
     for (const p of this.pages) {
@@ -131,11 +165,11 @@ export class PictureAtlas {
     }
     if (!page) {
       const same = this.pages.filter((p) => p.resolution === res);
-      if (same.length >= MAX_PAGES) page = this.rebuild(same[0]);
-      else {
-        page = new Page(res, ++this.serial);
+      if (same.length < (large ? MAX_PAGES - 1 : MAX_PAGES)) {
+        page = new Page(res, ++this.serial, size);
         this.pages.push(page);
-      }
+      } else if (large) return null;
+      else page = this.rebuild(same[0]);
       at = page.place(pw, ph);
     }
     if (!at) return null;

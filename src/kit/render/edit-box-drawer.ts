@@ -3,29 +3,27 @@
  * empty, left-aligned and centred vertically in the node's box. While it is being edited an HTML
  * input lies over the box instead: it opens inside the tap that began the editing (so phones
  * show their keyboard), reports each keystroke with `setInputText`, Enter with `submit`, and the
- * end with `endEditing`.
+ * end with `endEditing`. The text is cut at the box as a texture drawn once (`TextCut`), not by a
+ * stencil mask; a renderer that cannot draw into textures clips it with a mask.
  */
 import { Container, Graphics, Text } from "pixi.js";
 import { type EditBox, EditBoxEvent, EditBoxInputFlag, EditBoxInputMode } from "../ui/edit-box";
 import type { DrawContext, Drawer, NodeHost } from "./drawer";
 import { FONT_FAMILY } from "./fonts";
+import { TextCut } from "./text-cut";
 
 let nextId = 1;
 
 export class EditBoxDrawer implements Drawer<EditBox> {
   readonly display = new Container();
   private text = new Text({ text: "", style: { fontFamily: FONT_FAMILY } });
-  private clip = new Graphics();
+  private clip: Graphics | null = null;
+  private readonly cut = new TextCut(this.text);
   private readonly id = nextId++;
   private overlays: DrawContext["overlays"] | null = null;
   private comp: EditBox | null = null;
   private listening = false;
   private clipKey = "";
-
-  constructor() {
-    this.display.addChild(this.text, this.clip);
-    this.text.mask = this.clip;
-  }
 
   private readonly onBegan = () => this.open();
 
@@ -58,9 +56,21 @@ export class EditBoxDrawer implements Drawer<EditBox> {
     if (t.style.fill !== col.toHex()) t.style.fill = col.toHex();
     if (t.resolution !== ctx.textResolution) t.resolution = ctx.textResolution;
     t.alpha = col.a / 255;
-    t.visible = !comp.editing;
     t.anchor.set(0, 0.5);
     t.position.set(left + 8, top + h / 2);
+    const look = `${shown}|${comp.fontSize}|${t.style.fill}`;
+    if (ctx.textures?.canDrawInto) {
+      this.cut.update(ctx.textures, look, left, top, w, h, t.resolution);
+      if (this.cut.sprite.parent !== this.display) this.display.addChild(this.cut.sprite);
+      this.cut.sprite.visible = !comp.editing;
+      return;
+    }
+    t.visible = !comp.editing;
+    if (!this.clip) {
+      this.clip = new Graphics();
+      this.display.addChild(this.text, this.clip);
+      this.text.mask = this.clip;
+    }
     const key = `${left}|${top}|${w}|${h}`;
     if (key !== this.clipKey) {
       this.clipKey = key;
@@ -96,7 +106,9 @@ export class EditBoxDrawer implements Drawer<EditBox> {
   destroy(host: NodeHost): void {
     this.hide();
     host.node.off(EditBoxEvent.EDITING_DID_BEGAN, this.onBegan, this);
+    this.cut.destroy();
     // With options, a Graphics keeps its context until pixi's idle collection unless told otherwise.
     this.display.destroy({ children: true, context: true });
+    if (!this.text.destroyed) this.text.destroy();
   }
 }

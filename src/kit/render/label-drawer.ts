@@ -1,7 +1,8 @@
 /**
  * Draws a `Label` with pixi Text in the system font stack. Overflow modes:
  * - NONE: drawn as is; the node's content size follows the text.
- * - CLAMP: laid out in the node's rectangle (wrapped to its width when `enableWrapText`), cut at it.
+ * - CLAMP: laid out in the node's rectangle (wrapped to its width when `enableWrapText`), cut at it
+ *   (an overflowing text is drawn once into a texture of the box, `TextCut`: no stencil mask).
  * - SHRINK: like CLAMP, but scaled down until it fits instead of being cut.
  * - RESIZE_HEIGHT: wrapped to the node's width; the node's height follows the text.
  * In the boxed modes the text sits in the rectangle by `horizontalAlign` and `verticalAlign`.
@@ -11,6 +12,7 @@ import { Container, Graphics, Text } from "pixi.js";
 import { HorizontalAlign, type Label, Overflow, VerticalAlign } from "../ui/label";
 import type { DrawContext, Drawer, NodeHost } from "./drawer";
 import { FONT_FAMILY } from "./fonts";
+import { TextCut } from "./text-cut";
 import { sharedTextStyle } from "./text-styles";
 
 const ALIGN = ["left", "center", "right"] as const;
@@ -19,6 +21,7 @@ export class LabelDrawer implements Drawer<Label> {
   readonly display = new Container();
   private text = new Text({ text: "", style: sharedTextStyle("", () => ({ fontFamily: FONT_FAMILY })) });
   private clip: Graphics | null = null;
+  private cut: TextCut | null = null;
   private styleKey = "";
   private clipKey = "";
 
@@ -79,7 +82,7 @@ export class LabelDrawer implements Drawer<Label> {
       const tw = comp.string ? t.width : 0;
       const th = comp.string ? t.height : lineHeight;
       if (Math.abs(ui.width - tw) > 0.01 || Math.abs(ui.height - th) > 0.01) ui.setContentSize(tw, th);
-      this.setClip(null, 0, 0, 0, 0);
+      this.setClip(null, ctx, "", 0, 0, 0, 0);
       return;
     }
 
@@ -102,11 +105,32 @@ export class LabelDrawer implements Drawer<Label> {
     t.anchor.set(hx, vy);
     t.position.set(left + hx * w, top + vy * h);
     const overflowing = comp.overflow === Overflow.CLAMP && (t.width > w + 0.5 || t.height > h + 0.5);
-    this.setClip(overflowing ? host : null, left, top, w, h);
+    const look = `${this.styleKey}|${comp.string}|${t.scale.x}|${t.anchor.x}|${t.anchor.y}|${t.x}|${t.y}`;
+    this.setClip(overflowing ? host : null, ctx, look, left, top, w, h);
   }
 
   /** Cuts the text at the box when it overflows a clamped label. */
-  private setClip(host: NodeHost | null, x: number, y: number, w: number, h: number): void {
+  private setClip(
+    host: NodeHost | null,
+    ctx: DrawContext,
+    look: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): void {
+    if (host && ctx.textures?.canDrawInto) {
+      this.cut ??= new TextCut(this.text);
+      this.cut.update(ctx.textures, look, x, y, w, h, this.text.resolution);
+      if (this.text.parent === this.display) this.display.removeChild(this.text);
+      if (this.cut.sprite.parent !== this.display) this.display.addChild(this.cut.sprite);
+      return;
+    }
+    if (this.cut) {
+      this.cut.destroy();
+      this.cut = null;
+    }
+    if (this.text.parent !== this.display) this.display.addChildAt(this.text, 0);
     if (!host) {
       if (this.clip) {
         this.text.mask = null;
@@ -131,6 +155,8 @@ export class LabelDrawer implements Drawer<Label> {
   hide(): void {}
 
   destroy(): void {
+    this.cut?.destroy();
+    if (this.text.parent !== this.display) this.text.destroy();
     // With options, a Graphics keeps its context until pixi's idle collection unless told otherwise.
     this.display.destroy({ children: true, context: true });
   }

@@ -5,10 +5,10 @@
  * name). A frame with a `url` loads its bitmap and reports nothing until it is ready; a frame
  * that carries a decoded image uses it directly.
  */
-import { Assets, Container, type FillGradient, Rectangle, type Renderer, Texture } from "pixi.js";
+import { Assets, Container, type FillGradient, Rectangle, type Renderer, type RenderTexture, Texture } from "pixi.js";
 import type { Picture } from "../picture";
 import type { SpriteFrame } from "../sprite-frame";
-import { PictureAtlas } from "./atlas";
+import { MAX_PACKED, PictureAtlas } from "./atlas";
 import { GreyTextures } from "./grey-textures";
 import { destroyDrawing, pictureToDisplay } from "./picture-raster";
 import { releaseTexture } from "./release";
@@ -48,6 +48,31 @@ export class TextureCache {
       typeof (renderer as { render?: unknown }).render === "function"
         ? new PictureAtlas(renderer, (frames) => this.forget(frames))
         : null;
+  }
+
+  /**
+   * The named pictures' textures: how many are frames of the atlas pages, how many have a texture
+   * of their own, and how many of those own ones are larger than the atlas' small-picture bound.
+   */
+  pictureStats(): { packed: number; own: number; largePacked: number } {
+    let packed = 0;
+    let largePacked = 0;
+    for (const t of this.byName.values()) {
+      if (!this.packed.has(t)) continue;
+      packed++;
+      if (Math.max(t.frame.width, t.frame.height) * t.source.resolution > MAX_PACKED + 0.5) largePacked++;
+    }
+    return { packed, own: this.byName.size - packed, largePacked };
+  }
+
+  /** Whether the renderer draws into textures (a test's stand-in does not). */
+  get canDrawInto(): boolean {
+    return this.atlas !== null;
+  }
+
+  /** Draws a container that is in no display tree into the texture, cleared first. */
+  drawInto(content: Container, target: RenderTexture): void {
+    this.renderer.render({ container: content, target, clear: true, clearColor: [0, 0, 0, 0] });
   }
 
   /** Drops the pictures of a cleared atlas page: they are rasterised again when next shown. */
