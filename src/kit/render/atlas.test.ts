@@ -109,19 +109,19 @@ describe("the picture atlas", () => {
     },
   );
 
-  it("packs large pictures only where there is room: never clearing a page, keeping the last page for small ones", () => {
+  it("packs large pictures only where there is room: never clearing a page, opening only the pages allowed them", () => {
     const { atlas, evicted } = makeAtlas(8192);
     const perPage = Math.floor(atlasMod.HIGH_PAGE_SIZE / 1004) ** 2;
-    for (let i = 0; i < perPage * (atlasMod.MAX_PAGES - 1); i++)
+    for (let i = 0; i < perPage * atlasMod.LARGE_PAGES; i++)
       expect(atlas.pack(picture(1000, 1000, 3))).not.toBeNull();
-    expect(atlas.pageCount).toBe(atlasMod.MAX_PAGES - 1);
+    expect(atlas.pageCount).toBe(atlasMod.LARGE_PAGES);
     expect(atlas.pack(picture(1000, 1000, 3))).toBeNull();
     // Room is still found on a page with space: the row left free beside the last shelf.
     expect(atlas.pack(picture(70, 1000, 3))!.source.pixelWidth).toBe(atlasMod.HIGH_PAGE_SIZE);
-    expect(atlas.pageCount).toBe(atlasMod.MAX_PAGES - 1);
-    // A small picture opens the last page.
+    expect(atlas.pageCount).toBe(atlasMod.LARGE_PAGES);
+    // A small picture opens a page of its own, where a large one then finds room.
     expect(atlas.pack(picture(500, 500, 3))).not.toBeNull();
-    expect(atlas.pageCount).toBe(atlasMod.MAX_PAGES);
+    expect(atlas.pageCount).toBe(atlasMod.LARGE_PAGES + 1);
     expect(atlas.pack(picture(1000, 1000, 3))).not.toBeNull();
     while (atlas.pack(picture(1000, 1000, 3)));
     expect(evicted).toHaveLength(0);

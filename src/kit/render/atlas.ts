@@ -14,8 +14,9 @@
  * pictures fit in the pages allowed without clearing one. Neither is larger than the device's largest texture. A picture of at most
  * `MAX_PACKED` pixels each way is always packed. A larger one, up to a quarter of its page's side,
  * is packed only where there is room for it: in a page with space, or in a new page while its
- * resolution has fewer than `MAX_PAGES - 1` (the last is kept for small pictures); it never
- * clears a page, and otherwise keeps a texture of its own.
+ * resolution has fewer than `LARGE_PAGES` (the others are kept for small pictures, and a page
+ * opened for a few large ones is mostly empty memory); it never clears a page, and otherwise keeps
+ * a texture of its own.
  *
  * Bounded: at most `MAX_PAGES` pages of a resolution. When a small picture fits in none and no
  * page may be added, the oldest page of its resolution is cleared and its pictures are given up
@@ -31,6 +32,11 @@ export const HIGH_PAGE_SIZE = 4096;
 export const HIGH_RESOLUTION = 2;
 /** Pages of one resolution at most. */
 export const MAX_PAGES = 4;
+/**
+ * Pages of a resolution that large pictures may open. A 4096-px page is 64 MB: with more, a
+ * phone of pixel ratio 3 held a hundred megabytes more on level 27, mostly pages half empty.
+ */
+export const LARGE_PAGES = 2;
 /** Pictures up to this size (in pixels, each way) are always packed; larger ones where a page has room. */
 export const MAX_PACKED = 512;
 /** Pixels between two pictures, filled with their edge pixels. */
@@ -165,7 +171,7 @@ export class PictureAtlas {
     }
     if (!page) {
       const same = this.pages.filter((p) => p.resolution === res);
-      if (same.length < (large ? MAX_PAGES - 1 : MAX_PAGES)) {
+      if (same.length < (large ? LARGE_PAGES : MAX_PAGES)) {
         page = new Page(res, ++this.serial, size);
         this.pages.push(page);
       } else if (large) return null;
