@@ -112,8 +112,7 @@ describe("the picture atlas", () => {
   it("packs large pictures only where there is room: never clearing a page, opening only the pages allowed them", () => {
     const { atlas, evicted } = makeAtlas(8192);
     const perPage = Math.floor(atlasMod.HIGH_PAGE_SIZE / 1004) ** 2;
-    for (let i = 0; i < perPage * atlasMod.LARGE_PAGES; i++)
-      expect(atlas.pack(picture(1000, 1000, 3))).not.toBeNull();
+    for (let i = 0; i < perPage * atlasMod.LARGE_PAGES; i++) expect(atlas.pack(picture(1000, 1000, 3))).not.toBeNull();
     expect(atlas.pageCount).toBe(atlasMod.LARGE_PAGES);
     expect(atlas.pack(picture(1000, 1000, 3))).toBeNull();
     // Room is still found on a page with space: the row left free beside the last shelf.
