@@ -62,12 +62,13 @@ describe("solver parts", () => {
 
   it.each([
     [["--levels", "1-110", "--seeds", "20"], { from: 1, to: 110, seeds: 20, workers: 3 }],
-    [["--levels=5", "--workers=2", "--budget", "10"], { from: 5, to: 5, seeds: 20, workers: 2 }],
+    [["--levels=5", "--workers=2", "--budget", "10"], { from: 5, to: 5, seeds: 20, firstSeed: 1, workers: 2 }],
+    [["--levels", "22-27", "--seeds", "20", "--first-seed", "21"], { from: 22, to: 27, seeds: 20, firstSeed: 21 }],
   ])("reads %j", (argv, want) => {
     expect(parseSolveArgs(argv)).toMatchObject(want);
   });
 
-  it.each([[["--levels", "5-2"]], [["--seeds", "0"]], [["--frobnicate", "1"]]])("refuses %j", (argv) => {
+  it.each([[["--levels", "5-2"]], [["--seeds", "0"]], [["--first-seed", "0"]], [["--frobnicate", "1"]]])("refuses %j", (argv) => {
     expect(() => parseSolveArgs(argv)).toThrow();
   });
 });
