@@ -117,14 +117,14 @@ export function boardPlans(table: Pick<GameDataTable, "map_config">): BoardPlan[
     const light = first < 1000;
     const layers = [];
     for (let id = first; id <= last; id++) {
-      const screws = light ? 3 * (3 + Math.floor(rnd() * 2)) : 3 * (5 + Math.floor(rnd() * 3));
+      const screws = light ? 3 * (3 + Math.floor(rnd() * 2)) : 3 * (5 + Math.floor(rnd() * 2));
       layers.push({
         name: String(id),
         screws,
         // Few, smaller plates: a layer drawn over another covers little of it.
         style: light
           ? { tier: 1, tilt: 0.1, big: 0.5, few: true, size: 0.65 }
-          : { tier: 2, tilt: 0.2, big: 0.3, few: true, size: 0.6 },
+          : { tier: 2, tilt: 0.2, big: 0.3, size: 0.5 },
       });
     }
     return { name, layers, stacked: false };
