@@ -68,7 +68,10 @@ describe("solver parts", () => {
     expect(parseSolveArgs(argv)).toMatchObject(want);
   });
 
-  it.each([[["--levels", "5-2"]], [["--seeds", "0"]], [["--first-seed", "0"]], [["--frobnicate", "1"]]])("refuses %j", (argv) => {
-    expect(() => parseSolveArgs(argv)).toThrow();
-  });
+  it.each([[["--levels", "5-2"]], [["--seeds", "0"]], [["--first-seed", "0"]], [["--frobnicate", "1"]]])(
+    "refuses %j",
+    (argv) => {
+      expect(() => parseSolveArgs(argv)).toThrow();
+    },
+  );
 });

@@ -40,7 +40,15 @@ const WORKER = new URL("./solve/worker.ts", import.meta.url).href;
 export const FAIR_SHARE = 0.95;
 
 export function parseSolveArgs(argv: readonly string[]): SolveArgs {
-  const a: SolveArgs = { from: 1, to: 110, seeds: 20, firstSeed: 1, workers: 3, out: ".solve-out", solve: { ...DEFAULT_SOLVE } };
+  const a: SolveArgs = {
+    from: 1,
+    to: 110,
+    seeds: 20,
+    firstSeed: 1,
+    workers: 3,
+    out: ".solve-out",
+    solve: { ...DEFAULT_SOLVE },
+  };
   const whole = (name: string, v: string | undefined, min: number) => {
     const n = Number(v);
     if (!Number.isInteger(n) || n < min) throw new Error(`--${name} wants a whole number from ${min}, got "${v}"`);
@@ -143,7 +151,8 @@ async function runAll(a: SolveArgs, table: GameDataTable, log: (line: string) =>
     if (!first.has(row)) first.set(row, level);
   }
   const jobs: SolveJob[] = [];
-  for (const level of first.values()) for (let seed = a.firstSeed; seed < a.firstSeed + a.seeds; seed++) jobs.push({ level, seed });
+  for (const level of first.values())
+    for (let seed = a.firstSeed; seed < a.firstSeed + a.seeds; seed++) jobs.push({ level, seed });
   const total = jobs.length;
   const results: JobResult[] = [];
   const t0 = Date.now();
