@@ -3,7 +3,8 @@ import { readTable } from "./make-maps/map-format";
 import { parseSolveArgs, tableDifficulty } from "./solve";
 import { spearman } from "./solve/jobs";
 import { replayLine, solveLevel } from "./solve/level-run";
-import { hanging } from "./solve/model";
+import { type BoardPlate, type BoardView, hanging, LevelModel, NORMAL } from "./solve/model";
+import { lookAhead } from "./solve/search";
 
 beforeEach(() => {
   for (const k of ["log", "info", "warn", "error"] as const) vi.spyOn(console, k).mockImplementation(() => {});
@@ -29,6 +30,66 @@ describe("the shipped levels", () => {
     },
     HEAVY,
   );
+});
+
+/** A square plate of side 80 about the point, its screws along it 40 apart. */
+function plateAt(
+  id: number,
+  layerNum: number,
+  layerIndex: number,
+  x: number,
+  y: number,
+  colours: number[],
+): BoardPlate {
+  const points = [
+    { x: x - 40, y: y - 40 },
+    { x: x + 40, y: y - 40 },
+    { x: x + 40, y: y + 40 },
+    { x: x - 40, y: y + 40 },
+  ];
+  return {
+    layerNum,
+    layerIndex,
+    state: NORMAL,
+    outline: { kind: "polygon", points },
+    screws: colours.map((colour, k) => ({ id: `${id}.${k}`, colour, at: { x: x - 20 + 40 * k, y }, cover: null })),
+  };
+}
+
+function boardOf(plates: BoardPlate[], boxes: number[]): BoardView {
+  return {
+    plates,
+    boxes: boxes.map((colour) => ({ colour, count: 0 })),
+    slots: [],
+    slotCap: 5,
+    pending: [],
+    wantLayers: 4,
+    checkLayerNum: false,
+    nailRadius: 15,
+  };
+}
+
+describe("the solver's model and look-ahead", () => {
+  it("keeps a plate read without screws where it lies: the level still sees it over the screws below", () => {
+    const lower = plateAt(0, 2, 2, 0, 0, [1]);
+    const resting = plateAt(1, 1, 1, 0, 0, []);
+    const model = new LevelModel(boardOf([lower, resting], [1, 2]));
+    expect(model.tappable(model.root)).toEqual([]);
+    const clear = new LevelModel(boardOf([lower, plateAt(1, 1, 1, 300, 300, [])], [1, 2]));
+    expect(clear.tappable(clear.root)).toEqual([0]);
+  });
+
+  it("puts a screw into its box from the board layer nearest to clearing first", () => {
+    // Layer 10 holds four screws (a plate of one among them), layer 20 two: the box's colour is on both.
+    const plates = [
+      plateAt(0, 10, 2, -200, 0, [1]),
+      plateAt(1, 10, 2, 200, 0, [4, 4, 4]),
+      plateAt(2, 20, 1, 0, 300, [1, 5]),
+    ];
+    const model = new LevelModel(boardOf(plates, [1, 9]));
+    const first = lookAhead(model, model.clone(model.root), { budget: 50 }).line[0];
+    expect(model.screws[first].id).toBe("2.0");
+  });
 });
 
 describe("solver parts", () => {
