@@ -3,7 +3,7 @@ import { readTable } from "./make-maps/map-format";
 import { parseSolveArgs, tableDifficulty } from "./solve";
 import { spearman } from "./solve/jobs";
 import { replayLine, solveLevel } from "./solve/level-run";
-import { type BoardPlate, type BoardView, hanging, LevelModel, NORMAL } from "./solve/model";
+import { type BoardPlate, type BoardView, HIDE, hanging, LevelModel, NORMAL } from "./solve/model";
 import { lookAhead } from "./solve/search";
 
 beforeEach(() => {
@@ -79,16 +79,21 @@ describe("the solver's model and look-ahead", () => {
     expect(clear.tappable(clear.root)).toEqual([0]);
   });
 
-  it("puts a screw into its box from the board layer nearest to clearing first", () => {
+  it.each([
+    ["while a layer waits hidden, from the board layer nearest to clearing", true, "3.0"],
+    ["with every layer shown, from the plate nearest to falling", false, "1.0"],
+  ])("puts a screw into its box %s", (_, hiddenLayer, want) => {
     // Layer 10 holds four screws (a plate of one among them), layer 20 two: the box's colour is on both.
+    const hidden = { ...plateAt(0, 5, 3, 0, -300, [7]), state: hiddenLayer ? HIDE : NORMAL };
     const plates = [
-      plateAt(0, 10, 2, -200, 0, [1]),
-      plateAt(1, 10, 2, 200, 0, [4, 4, 4]),
-      plateAt(2, 20, 1, 0, 300, [1, 5]),
+      hidden,
+      plateAt(1, 10, 2, -200, 0, [1]),
+      plateAt(2, 10, 2, 200, 0, [4, 4, 4]),
+      plateAt(3, 20, 1, 0, 300, [1, 5]),
     ];
     const model = new LevelModel(boardOf(plates, [1, 9]));
     const first = lookAhead(model, model.clone(model.root), { budget: 50 }).line[0];
-    expect(model.screws[first].id).toBe("2.0");
+    expect(model.screws[first].id).toBe(want);
   });
 });
 

@@ -307,6 +307,12 @@ export class LevelModel {
     return false;
   }
 
+  /** Whether a plate holding screws waits hidden. */
+  hidden(st: ModelState): boolean {
+    for (let p = 0; p < this.layerNum.length; p++) if (st.states[p] === HIDE && st.left[p] > 0) return true;
+    return false;
+  }
+
   /** Screws left on the plates of the screw's board layer. */
   layerLeft(st: ModelState, i: number): number {
     const num = this.layerNum[this.screws[i].plate];

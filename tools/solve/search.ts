@@ -41,9 +41,10 @@ function takeFitting(model: LevelModel, st: ModelState, first: ReadonlySet<numbe
       (i) => model.boxFor(st, model.screws[i].colour) >= 0,
     );
     if (can.length === 0) return taken;
-    // A screw of the board layer nearest to clearing first (a cleared layer shows the next one),
-    // then one that empties or frees its plate.
-    const cost = (i: number) => model.layerLeft(st, i) * 8 + st.left[model.screws[i].plate];
+    // While layers wait hidden, a screw of the board layer nearest to clearing first (a cleared
+    // layer shows the next one); then one that empties or frees its plate.
+    const layers = model.hidden(st) ? 8 : 0;
+    const cost = (i: number) => (layers ? model.layerLeft(st, i) * layers : 0) + st.left[model.screws[i].plate];
     let best = can[0];
     let bestCost = cost(best);
     for (const i of can) {
