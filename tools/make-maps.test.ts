@@ -8,6 +8,7 @@ import { nearestVariant, PLATE_SHAPES, plateShape } from "../src/art/plate-shape
 import { bundleManager } from "../src/frame/bundle-manager";
 import { sysData } from "../src/frame/data/sys-data";
 import { BOARD_CONFIG } from "../src/game/board/board-config";
+import { SCREW_TOUCH } from "../src/game/board/board-prefabs";
 import { JsonAsset } from "../src/kit/assets";
 import { pointInPolygon, type XY } from "../src/kit/geometry";
 import { type RandomSource, seededRandom } from "../src/kit/services";
@@ -80,6 +81,17 @@ describe("shipped maps", () => {
     for (const n of used) expect(PLATE_SHAPES.has(n), `plate ${n}`).toBe(true);
     // The level preloads plates 1 to 30 for every level: the maps need nothing else.
     expect(Math.max(...used)).toBeLessThanOrEqual(30);
+  });
+
+  it("keep the screws of a layer file's plate a tap area apart (a tap on one never lands on another)", () => {
+    for (const name of mapNames.filter((n) => n.includes("_")))
+      for (const layer of boardLayersOf(maps.get(name) as never, plateOf))
+        for (const { screws } of layer.plates)
+          for (let i = 0; i < screws.length; i++)
+            for (let j = i + 1; j < screws.length; j++) {
+              const d = Math.hypot(screws[i].x - screws[j].x, screws[i].y - screws[j].y);
+              expect(d, `${name} layer ${layer.name}`).toBeGreaterThanOrEqual(SCREW_TOUCH);
+            }
   });
 });
 

@@ -10,7 +10,7 @@
  * of the curve (SVG) to the output folder; exits non-zero when a level is winnable without a
  * revive for fewer than 95 % of its seeds or a replayed line does not win.
  *
- *   npm run solve -- --levels 1-110 [--seeds 20] [--workers 3] [--budget 3000] [--tries 3] [--out .solve-out]
+ *   npm run solve -- --levels 1-110 [--seeds 20] [--first-seed 1] [--workers 3] [--budget 3000] [--tries 3] [--out .solve-out]
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
@@ -27,6 +27,8 @@ export interface SolveArgs {
   from: number;
   to: number;
   seeds: number;
+  /** The first seed: seeds run from it, `seeds` of them (another set than 1..seeds checks that a result holds for any draw). */
+  firstSeed: number;
   workers: number;
   out: string;
   solve: SolveOptions;
@@ -38,7 +40,15 @@ const WORKER = new URL("./solve/worker.ts", import.meta.url).href;
 export const FAIR_SHARE = 0.95;
 
 export function parseSolveArgs(argv: readonly string[]): SolveArgs {
-  const a: SolveArgs = { from: 1, to: 110, seeds: 20, workers: 3, out: ".solve-out", solve: { ...DEFAULT_SOLVE } };
+  const a: SolveArgs = {
+    from: 1,
+    to: 110,
+    seeds: 20,
+    firstSeed: 1,
+    workers: 3,
+    out: ".solve-out",
+    solve: { ...DEFAULT_SOLVE },
+  };
   const whole = (name: string, v: string | undefined, min: number) => {
     const n = Number(v);
     if (!Number.isInteger(n) || n < min) throw new Error(`--${name} wants a whole number from ${min}, got "${v}"`);
@@ -57,6 +67,7 @@ export function parseSolveArgs(argv: readonly string[]): SolveArgs {
       a.to = Number(m[2] ?? m[1]);
       if (a.from < 1 || a.to < a.from) throw new Error(`--levels ${value}: not a range of levels`);
     } else if (name === "seeds") a.seeds = whole(name, value, 1);
+    else if (name === "first-seed") a.firstSeed = whole(name, value, 1);
     else if (name === "workers") a.workers = whole(name, value, 1);
     else if (name === "budget") a.solve.budget = whole(name, value, 1);
     else if (name === "tries") a.solve.tries = whole(name, value, 1);
@@ -140,7 +151,8 @@ async function runAll(a: SolveArgs, table: GameDataTable, log: (line: string) =>
     if (!first.has(row)) first.set(row, level);
   }
   const jobs: SolveJob[] = [];
-  for (const level of first.values()) for (let seed = 1; seed <= a.seeds; seed++) jobs.push({ level, seed });
+  for (const level of first.values())
+    for (let seed = a.firstSeed; seed < a.firstSeed + a.seeds; seed++) jobs.push({ level, seed });
   const total = jobs.length;
   const results: JobResult[] = [];
   const t0 = Date.now();

@@ -171,6 +171,14 @@ function crowded(screws: XY[], clear: XY[]): boolean {
   return false;
 }
 
+/** Whether two of the screws lie closer than `d`. */
+function tooClose(screws: XY[], d: number): boolean {
+  for (let i = 0; i < screws.length; i++)
+    for (let j = i + 1; j < screws.length; j++)
+      if (Math.hypot(screws[i].x - screws[j].x, screws[i].y - screws[j].y) < d) return true;
+  return false;
+}
+
 /** What the placing of one board layer works with. */
 interface LayerRoom {
   style: Style;
@@ -230,7 +238,7 @@ function tryPlace(plate: number, k: number, placed: PlacedPlate[], room: LayerRo
     const outline = placeAll(at, local);
     if (nearAny(placed, outline)) continue;
     const screws = placeAll(at, chooseSpots(shape, k, rnd));
-    if (crowded(screws, room.clear)) continue;
+    if (crowded(screws, room.clear) || (style.spread && tooClose(screws, style.spread))) continue;
     found++;
     // Even spread first; then, among as good places, screws that are not all waiting under others.
     const score =

@@ -3,6 +3,7 @@
  * screw counts and the shapes they may use. Everything follows from one seed and the file's name.
  */
 import type { GameDataTable } from "../../src/frame/data/game-data-types";
+import { SCREW_TOUCH } from "../../src/game/board/board-prefabs";
 import { type RandomSource, seededRandom } from "../../src/kit/services";
 
 export const SEED = 0x5c4e3a;
@@ -24,6 +25,8 @@ export interface Style {
   size?: number;
   /** Fewer plates with more screws each. */
   few?: boolean;
+  /** Least distance between two screws of a plate (their tap areas keep apart: a tap on one never lands on the other). */
+  spread?: number;
 }
 
 /**
@@ -124,14 +127,14 @@ export function boardPlans(table: Pick<GameDataTable, "map_config">): BoardPlan[
     const light = first < 1000;
     const layers = [];
     for (let id = first; id <= last; id++) {
-      const screws = light ? 3 * (3 + Math.floor(rnd() * 2)) : 3 * (4 + Math.floor(rnd() * 2));
+      const screws = light ? 3 * (3 + Math.floor(rnd() * 2)) : 3 * (5 + Math.floor(rnd() * 2));
       layers.push({
         name: String(id),
         screws,
         // Few, smaller plates: a layer drawn over another covers little of it.
         style: light
-          ? { tier: 1, tilt: 0.1, big: 0.5, few: true, size: 0.65 }
-          : { tier: 2, tilt: 0.2, big: 0.3, few: true, size: 0.65 },
+          ? { tier: 1, tilt: 0.1, big: 0.5, few: true, size: 0.65, spread: SCREW_TOUCH }
+          : { tier: 2, tilt: 0.2, big: 0.3, size: 0.5, spread: SCREW_TOUCH },
       });
     }
     return { name, layers, stacked: false };

@@ -28,7 +28,7 @@ export interface SolveOptions {
   tries: number;
 }
 
-export const DEFAULT_SOLVE: SolveOptions = { budget: 3000, tries: 2 };
+export const DEFAULT_SOLVE: SolveOptions = { budget: 3000, tries: 4 };
 
 export interface SeedResult {
   level: number;
@@ -56,7 +56,7 @@ const SETTLE = 16;
 /** Rounds of 10 frames the solver waits for the level to match the model before it looks again. */
 const CATCH_UP = 12;
 /** Positions a try may spend at full budget, in budgets; after that each look-ahead gets `CHEAP_BUDGET`. */
-const TRY_NODES = 8;
+const TRY_NODES = 24;
 const CHEAP_BUDGET = 200;
 const REVIVE_BUDGET = 500;
 /** Frames a level may stay busy before it counts as stuck. */
@@ -97,24 +97,28 @@ export async function openLevel(level: number, seed: number, onFrame?: () => voi
   return { vm, gv, frames };
 }
 
-function signature(model: LevelModel, st: ModelState): string {
-  const ids = model
-    .tappable(st)
-    .map((i) => model.screws[i].id)
-    .sort();
+/** What the model predicts of the level: the screws it takes for tappable, and the boxes and slots. */
+function predicted(model: LevelModel, st: ModelState): { ids: string[]; rest: string } {
+  const ids = model.tappable(st).map((i) => model.screws[i].id);
   const boxes = st.boxColour.map((c, b) => `${c}:${st.boxCount[b]}`).sort();
   const slots: number[] = [];
   st.slots.forEach((n, c) => {
     for (let k = 0; k < n; k++) slots.push(c);
   });
-  return `${ids.join()}|${boxes.join()}|${slots.join()}`;
+  return { ids, rest: `${boxes.join()}|${slots.join()}` };
 }
 
-function realSignature(probe: LevelProbe): string {
+/**
+ * Whether the level has caught up with the model: the same boxes and slots, and every screw the
+ * model takes for tappable tappable. The level may free more than the model does (a plate
+ * swinging off a screw the model keeps covered on the way): the planned line still goes through.
+ */
+function caughtUp(want: { ids: string[]; rest: string }, probe: LevelProbe): boolean {
   const v = probe.view();
-  const ids = [...probe.tappable()].sort();
   const boxes = v.boxes.map((b) => `${b.colour}:${b.count}`).sort();
-  return `${ids.join()}|${boxes.join()}|${v.slots.sort((a, b) => a - b).join()}`;
+  if (want.rest !== `${boxes.join()}|${v.slots.sort((a, b) => a - b).join()}`) return false;
+  const real = probe.tappable();
+  return want.ids.every((id) => real.has(id));
 }
 
 async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try> {
@@ -202,9 +206,9 @@ async function playTry(level: number, seed: number, plan: TryPlan): Promise<Try>
     // once a second, falling and swinging plates move off the screws.
     let valid = false;
     if (model && st && planned.length > 0) {
-      const want = signature(model, st);
+      const want = predicted(model, st);
       for (let w = 0; w < CATCH_UP && !valid; w++) {
-        valid = want === realSignature(p);
+        valid = caughtUp(want, p);
         if (!valid) await frames(10);
       }
     }
@@ -280,7 +284,7 @@ export async function solveLevel(level: number, seed: number, o: SolveOptions = 
   let nodes = 0;
   let most = 0;
   for (let t = 0; t < o.tries; t++) {
-    const cut = last ? Math.max(0, last.line.length - 2 ** t) : 0;
+    const cut = last ? Math.max(0, last.line.length - 4 ** t) : 0;
     const r: Try = await playTry(level, seed, {
       prefix: last ? last.line.slice(0, cut) : [],
       avoidAt: last ? cut : -1,

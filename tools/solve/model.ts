@@ -165,6 +165,11 @@ export class LevelModel {
   readonly plateScrews: number[][] = [];
   readonly layerNum: number[] = [];
   readonly layerIndex: number[] = [];
+  /**
+   * Plates read without a screw that still lie on the board (one caught on the plates around it):
+   * the level's cover and greyed-plate tests see them until they fall, so the model keeps them where they lie.
+   */
+  private readonly resting: boolean[] = [];
   /** Per screw, the plates (and poses) that would cover it. */
   private readonly coveredBy: Cover[][] = [];
   /** Per plate, the plates (and poses) above it that overlap it. */
@@ -184,6 +189,7 @@ export class LevelModel {
     plates.forEach((p, i) => {
       this.layerNum.push(p.layerNum);
       this.layerIndex.push(p.layerIndex);
+      this.resting.push(p.screws.length === 0);
       this.plateScrews.push(
         p.screws.map((s, k) => {
           this.byId.set(s.id, this.screws.length);
@@ -294,11 +300,25 @@ export class LevelModel {
   /** Whether a pose of a plate counts now: the plate as it lies while it holds a screw, the hanging ones on its last screw. */
   private poseCounts(st: ModelState, q: number, pose: number): boolean {
     const left = st.left[q];
-    if (left <= 0) return false;
+    if (left <= 0) return pose === -1 && this.resting[q];
     if (pose === -1) return true;
     if (left >= 2) return false;
     for (const i of this.plateScrews[q]) if (!st.removed[i]) return this.screws[i].k === pose;
     return false;
+  }
+
+  /** Whether a plate holding screws waits hidden. */
+  hidden(st: ModelState): boolean {
+    for (let p = 0; p < this.layerNum.length; p++) if (st.states[p] === HIDE && st.left[p] > 0) return true;
+    return false;
+  }
+
+  /** Screws left on the plates of the screw's board layer. */
+  layerLeft(st: ModelState, i: number): number {
+    const num = this.layerNum[this.screws[i].plate];
+    let n = 0;
+    for (let p = 0; p < this.layerNum.length; p++) if (this.layerNum[p] === num) n += Math.max(0, st.left[p]);
+    return n;
   }
 
   covered(st: ModelState, i: number): boolean {

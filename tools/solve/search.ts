@@ -41,16 +41,41 @@ function takeFitting(model: LevelModel, st: ModelState, first: ReadonlySet<numbe
       (i) => model.boxFor(st, model.screws[i].colour) >= 0,
     );
     if (can.length === 0) return taken;
-    // A screw that empties or frees its plate first.
+    // While layers wait hidden, a screw of the board layer nearest to clearing first (a cleared
+    // layer shows the next one); then one that empties or frees its plate.
+    const layers = model.hidden(st) ? 8 : 0;
+    const cost = (i: number) => (layers ? model.layerLeft(st, i) * layers : 0) + st.left[model.screws[i].plate];
     let best = can[0];
-    for (const i of can) if (st.left[model.screws[i].plate] < st.left[model.screws[best].plate]) best = i;
+    let bestCost = cost(best);
+    for (const i of can) {
+      const c = cost(i);
+      if (c < bestCost) {
+        best = i;
+        bestCost = c;
+      }
+    }
     model.tap(st, best);
     taken.push(best);
     if (first) first = undefined;
   }
 }
 
+/**
+ * Looks for a winning line that keeps a slot spare first (a careful player leaves room for a tap
+ * that goes another way than planned: a plate swinging over the screw takes the touch), on half
+ * the budget; then for any line on the rest.
+ */
 export function lookAhead(model: LevelModel, root: ModelState, o: LookAheadOptions): LookAhead {
+  if (model.slotCap < 4) return search(model, root, o, 0);
+  const half = Math.max(1, Math.floor(o.budget / 2));
+  const careful = search(model, root, { ...o, budget: half }, 1);
+  if (careful.win) return careful;
+  const any = search(model, root, { ...o, budget: Math.max(1, o.budget - careful.nodes) }, 0);
+  return { ...any, nodes: any.nodes + careful.nodes };
+}
+
+/** The depth-first search, parking at most `slotCap - 1 - spare` screws at once. */
+function search(model: LevelModel, root: ModelState, o: LookAheadOptions, spare: number): LookAhead {
   const seen = new Set<number>();
   let nodes = 0;
   const path: number[] = [];
@@ -72,7 +97,7 @@ export function lookAhead(model: LevelModel, root: ModelState, o: LookAheadOptio
     }
     if (model.won(st)) return true;
     const key = model.key(st);
-    if (seen.has(key) || st.parked + 1 >= model.slotCap) {
+    if (seen.has(key) || st.parked + 1 + spare >= model.slotCap) {
       path.length = mark;
       return false;
     }
@@ -88,7 +113,7 @@ export function lookAhead(model: LevelModel, root: ModelState, o: LookAheadOptio
       const next = model.clone(st);
       model.tap(next, i);
       path.push(i);
-      if (!model.lost(next) && visit(next, undefined)) return true;
+      if (next.parked + spare < model.slotCap && visit(next, undefined)) return true;
       path.pop();
       if (nodes >= o.budget) break;
     }
