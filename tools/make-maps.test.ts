@@ -83,15 +83,19 @@ describe("shipped maps", () => {
     expect(Math.max(...used)).toBeLessThanOrEqual(30);
   });
 
-  it("keep the screws of a layer file's plate a tap area apart (a tap on one never lands on another)", () => {
-    for (const name of mapNames.filter((n) => n.includes("_")))
-      for (const layer of boardLayersOf(maps.get(name) as never, plateOf))
+  it("keep the screws of a plate a tap area apart where a plate above may cover one (a tap on one never lands on another)", () => {
+    for (const name of mapNames) {
+      const layers = boardLayersOf(maps.get(name) as never, plateOf);
+      // A level file of one board layer covers no screw; a layer file may be drawn under any other.
+      if (!name.includes("_") && layers.length < 2) continue;
+      for (const layer of layers)
         for (const { screws } of layer.plates)
           for (let i = 0; i < screws.length; i++)
             for (let j = i + 1; j < screws.length; j++) {
               const d = Math.hypot(screws[i].x - screws[j].x, screws[i].y - screws[j].y);
               expect(d, `${name} layer ${layer.name}`).toBeGreaterThanOrEqual(SCREW_TOUCH);
             }
+    }
   });
 });
 
@@ -109,7 +113,16 @@ describe("map check", () => {
     ],
     [
       "a plate on another of its layer",
-      (j) => void Object.assign(plate(j, 1), { x: plate(j, 0).x, y: plate(j, 0).y }),
+      (j) => {
+        // The plate moves with its screws, the middle of its screws onto the other's: only the
+        // overlap is wrong.
+        const middle = (i: number) => {
+          const ss = j.layers[i].objects.filter((o) => plateOf.get(o.gid) === 0);
+          return { x: ss.reduce((t, o) => t + o.x, 0) / ss.length, y: ss.reduce((t, o) => t + o.y, 0) / ss.length };
+        };
+        const [a, b] = [middle(0), middle(1)];
+        for (const o of j.layers[1].objects) Object.assign(o, { x: o.x + a.x - b.x, y: o.y + a.y - b.y });
+      },
       "overlaps",
     ],
     [

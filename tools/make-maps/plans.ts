@@ -85,13 +85,16 @@ export function levelPlan(mapId: number): [number, number, number] {
   return [layers, 3 * (3 * layers - (mapId % 3)), 0.8];
 }
 
-function styleOfLevel(mapId: number, screws: number, size: number): Style {
+function styleOfLevel(mapId: number, layers: number, screws: number, size: number): Style {
   const big = screws < 60 ? 1.5 : 0.3;
   // Level 1 keeps its board: the level-one guide points at it.
   if (mapId === 0) return { tier: 0, tilt: 0, big };
   // Screws kept out from under the plates of every layer above (where a layer finds room that way),
   // on few plates drawn smaller than their pictures; the small boards look longer for such places.
-  const open = { buryDepth: 99, tries: mapId < 10 ? 30 : 12, few: true, size };
+  // On a board of layers a plate's screws keep a tap area apart, so that a tap on a free one never
+  // lands on a neighbour a plate above covers (a single layer covers none).
+  const spread = layers > 1 ? SCREW_TOUCH : undefined;
+  const open = { buryDepth: 99, tries: mapId < 10 ? 30 : 12, few: true, size, spread };
   if (mapId < 4) return { tier: 1, tilt: 0, big, ...open };
   return { tier: 2, tilt: mapId < 6 ? 0 : 0.18, big, ...open };
 }
@@ -119,7 +122,7 @@ export function boardPlans(table: Pick<GameDataTable, "map_config">): BoardPlan[
       const id = Number(name);
       const [count, screws, size] = levelPlan(id);
       const perLayer = spreadScrews(screws, count, rnd); // top first
-      const style = styleOfLevel(id, screws, size);
+      const style = styleOfLevel(id, count, screws, size);
       const layers = perLayer.map((n, i) => ({ name: String(i + 1), screws: n, style })).reverse();
       return { name, layers, stacked: true };
     }
