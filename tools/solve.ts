@@ -10,7 +10,7 @@
  * of the curve (SVG) to the output folder; exits non-zero when a level is winnable without a
  * revive for fewer than 95 % of its seeds or a replayed line does not win.
  *
- *   npm run solve -- --levels 1-110 [--seeds 20] [--first-seed 1] [--workers 3] [--budget 3000] [--tries 3] [--out .solve-out]
+ *   npm run solve -- --levels 1-110 [--seeds 20] [--first-seed 1] [--workers 3] [--budget 3000] [--tries 4] [--out .solve-out]
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
